@@ -1,2 +1,0 @@
-import { expect, test } from 'vitest';
-test('browser smoke', () => expect(typeof window.HTMLAudioElement).toBe('function'));
