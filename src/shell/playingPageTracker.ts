@@ -1,9 +1,8 @@
 // Remembers which album page the running audio service belongs to, so that a reopened album page
 // can tell whether the playing tracks are its own, and applies the app's orientation rule on
 // every navigator push or pop.
-import { Subject } from 'rxjs';
-import type { Observable } from 'rxjs';
 import type { DeviceOrientation, ScreenOrientationPort } from '../platform/screenOrientation';
+import { StateHolder } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
 
 /** The page text after the audio handler has stopped, until the next navigation. */
@@ -47,26 +46,15 @@ export function orientationsForRoute(routeName: string): readonly DeviceOrientat
     : ALL_ORIENTATIONS;
 }
 
-export class PlayingPageTracker {
-  private current = new PlayingPageState();
-  private passedOnAny = false;
-  private closed = false;
-  private readonly states = new Subject<PlayingPageState>();
-
-  constructor(private readonly orientation: ScreenOrientationPort) {}
-
-  get state(): PlayingPageState {
-    return this.current;
-  }
-
-  /** Every state passed on after the current one; read `state` for the current one. */
-  get stream(): Observable<PlayingPageState> {
-    return this.states.asObservable();
+/** A state holder of `PlayingPageState`; listeners hear only of changed page texts. */
+export class PlayingPageTracker extends StateHolder<PlayingPageState> {
+  constructor(private readonly orientation: ScreenOrientationPort) {
+    super(new PlayingPageState());
   }
 
   /** The audio service records the page it was started for, or "stopped"; absent changes nothing. */
   setPlayingPage(page?: string): void {
-    this.emit(copyPlayingPageState(this.current, page));
+    this.emit(copyPlayingPageState(this.state, page));
   }
 
   onPlayerRouteChanged(routeName?: string): void {
@@ -75,23 +63,9 @@ export class PlayingPageTracker {
       void this.orientation.setPreferredOrientations(orientationsForRoute(routeName));
     }
     this.emit(
-      this.current.page === STOPPED_PAGE
+      this.state.page === STOPPED_PAGE
         ? new PlayingPageState('')
-        : copyPlayingPageState(this.current),
+        : copyPlayingPageState(this.state),
     );
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.states.complete();
-  }
-
-  private emit(next: PlayingPageState): void {
-    if (this.closed) throw new Error('Cannot emit new states after calling close');
-    if (this.passedOnAny && next.equals(this.current)) return;
-    this.passedOnAny = true;
-    this.current = next;
-    this.states.next(next);
   }
 }
