@@ -1,0 +1,4 @@
+import { WindowHistory } from './history.browser';
+import { historyContract } from './history.contract';
+
+historyContract('window', () => new WindowHistory());

@@ -1,0 +1,115 @@
+import { describe, expect, test } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { StateHolder, useStateHolder, useStateListener, type StateCondition } from './stateHolder';
+import { ValueRecord } from './valueEquality';
+
+class Counter extends ValueRecord {
+  readonly valueKind = 'Counter';
+  constructor(
+    readonly count: number,
+    readonly label = '',
+  ) {
+    super();
+  }
+  equalityList() {
+    return [this.count, this.label];
+  }
+}
+
+function record<S>(holder: StateHolder<S>) {
+  const seen: S[] = [];
+  let completed = false;
+  holder.stream.subscribe({ next: (s) => seen.push(s), complete: () => (completed = true) });
+  return { seen, completed: () => completed };
+}
+
+describe('StateHolder', () => {
+  test('the first emit passes even when equal to the initial state; equal states after it are dropped', () => {
+    const holder = new StateHolder(new Counter(0));
+    const { seen } = record(holder);
+    holder.emit(new Counter(0));
+    holder.emit(new Counter(0));
+    holder.emit(new Counter(1));
+    holder.emit(new Counter(1));
+    holder.emit(new Counter(0));
+    expect(seen.map((s) => s.count)).toEqual([0, 1, 0]);
+    expect(holder.state).toEqual(new Counter(0));
+  });
+
+  test('a custom equality decides what counts as a change', () => {
+    const byIdentity = new StateHolder<Counter>(new Counter(0), (a, b) => a === b);
+    const { seen } = record(byIdentity);
+    byIdentity.emit(new Counter(1));
+    byIdentity.emit(new Counter(1));
+    expect(seen).toHaveLength(2);
+  });
+
+  test('close completes the stream and refuses later states, keeping the last one', () => {
+    const holder = new StateHolder(new Counter(0));
+    const { completed } = record(holder);
+    holder.emit(new Counter(3));
+    holder.close();
+    holder.close();
+    expect(holder.isClosed).toBe(true);
+    expect(completed()).toBe(true);
+    expect(() => holder.emit(new Counter(4))).toThrow('Cannot emit new states after calling close');
+    expect(holder.state.count).toBe(3);
+  });
+});
+
+describe('useStateHolder', () => {
+  function setUp(rebuildWhen?: StateCondition<Counter>) {
+    const holder = new StateHolder(new Counter(0));
+    let renders = 0;
+    function View() {
+      renders++;
+      const state = useStateHolder(holder, rebuildWhen);
+      return <p>{`${state.count}${state.label}`}</p>;
+    }
+    render(<View />);
+    return { holder, renders: () => renders };
+  }
+
+  test('rebuilds only when the condition holds against the state the view was built with', () => {
+    const { holder, renders } = setUp((previous, next) => previous.count !== next.count);
+    act(() => holder.emit(new Counter(0, 'a')));
+    act(() => holder.emit(new Counter(0, 'b')));
+    expect(renders()).toBe(1);
+    expect(screen.getByText('0')).toBeTruthy();
+
+    // The label changed twice unseen; the view now catches up with the whole state.
+    act(() => holder.emit(new Counter(1, 'b')));
+    expect(renders()).toBe(2);
+    expect(screen.getByText('1b')).toBeTruthy();
+  });
+
+  test('without a condition every passed-on state rebuilds the view', () => {
+    const { holder, renders } = setUp();
+    act(() => holder.emit(new Counter(0, 'a')));
+    act(() => holder.emit(new Counter(0, 'a')));
+    act(() => holder.emit(new Counter(2, 'a')));
+    expect(renders()).toBe(3);
+    expect(screen.getByText('2a')).toBeTruthy();
+  });
+});
+
+describe('useStateListener', () => {
+  test('is told of passed-on states that meet its condition, not of the state at mount', () => {
+    const holder = new StateHolder(new Counter(5));
+    const heard: string[] = [];
+    function Listener() {
+      useStateListener(
+        holder,
+        (s) => heard.push(`${s.count}${s.label}`),
+        (previous, next) => previous.count !== next.count,
+      );
+      return null;
+    }
+    const { unmount } = render(<Listener />);
+    act(() => holder.emit(new Counter(5, 'x')));
+    act(() => holder.emit(new Counter(6, 'x')));
+    unmount();
+    holder.emit(new Counter(7));
+    expect(heard).toEqual(['6x']);
+  });
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Subject, type Observable } from 'rxjs';
+import { valueEquals } from './valueEquality';
+
+/**
+ * Holds the current state of one part of the app and passes each new state on to its listeners.
+ * A state equal to the current one is dropped once the holder has passed one on; the very first
+ * emit always goes through, so a listener can be told of a state equal to the initial one.
+ */
+export class StateHolder<S> {
+  #state: S;
+  #passedOne = false;
+  #closed = false;
+  readonly #subject = new Subject<S>();
+  readonly #equals: (a: S, b: S) => boolean;
+
+  /** Each passed-on state; new subscribers are not told of the current state. Completes on close. */
+  readonly stream: Observable<S>;
+
+  constructor(initial: S, equals: (a: S, b: S) => boolean = valueEquals) {
+    this.#state = initial;
+    this.#equals = equals;
+    this.stream = this.#subject.asObservable();
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  emit(next: S): void {
+    if (this.#closed) throw new Error('Cannot emit new states after calling close');
+    if (this.#passedOne && this.#equals(this.#state, next)) return;
+    this.#state = next;
+    this.#passedOne = true;
+    this.#subject.next(next);
+  }
+
+  /** Ends the stream; closing twice is harmless. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#subject.complete();
+  }
+}
+
+export type StateCondition<S> = (previous: S, next: S) => boolean;
+
+/**
+ * The holder's state for a view that rebuilds only when `rebuildWhen` holds between the state it
+ * was last built with and the new one (every passed-on state when no condition is given).
+ */
+export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCondition<S>): S {
+  const built = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  if (built.current === null || built.current.holder !== holder) {
+    built.current = { holder, state: holder.state };
+  }
+  const condition = useRef(rebuildWhen);
+  useEffect(() => {
+    condition.current = rebuildWhen;
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offer = (next: S) => {
+        const view = built.current;
+        if (view === null || view.holder !== holder || Object.is(view.state, next)) return;
+        const rebuild = condition.current;
+        if (rebuild && !rebuild(view.state, next)) return;
+        view.state = next;
+        onChange();
+      };
+      const subscription = holder.stream.subscribe(offer);
+      // A state passed on between the render and this subscription would otherwise be missed.
+      offer(holder.state);
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  const snapshot = useCallback(() => {
+    const view = built.current;
+    return view !== null && view.holder === holder ? view.state : holder.state;
+  }, [holder]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Runs `listener` for each state the holder passes on while the calling view is mounted, when
+ * `listenWhen` holds between the previous state and the new one. The current state at mount is
+ * not reported.
+ */
+export function useStateListener<S>(
+  holder: StateHolder<S>,
+  listener: (state: S) => void,
+  listenWhen?: StateCondition<S>,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = holder.state;
+    const subscription = holder.stream.subscribe((next) => {
+      const { listener: run, listenWhen: when } = latest.current;
+      const heard = !when || when(previous, next);
+      previous = next;
+      if (heard) run(next);
+    });
+    return () => subscription.unsubscribe();
+  }, [holder]);
+}
