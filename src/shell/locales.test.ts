@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { arEG, arSA, enUS, heIL, psAF } from '@mui/material/locale';
+import { componentLocalization, isRightToLeft, supportedLocales } from './locales';
+
+describe('supportedLocales', () => {
+  it.each([
+    [['ar-EG', 'en-US'], { languageCode: 'ar', countryCode: 'EG', tag: 'ar-EG' }],
+    [['fr-FR', 'ar'], { languageCode: 'en', countryCode: 'US', tag: 'en-US' }],
+    [[], { languageCode: 'en', countryCode: 'US', tag: 'en-US' }],
+    [['iw-IL'], { languageCode: 'he', countryCode: 'IL', tag: 'iw-IL' }],
+    [['ur_PK'], { languageCode: 'ur', countryCode: 'PK', tag: 'ur_PK' }],
+    [['ps'], { languageCode: 'ps', tag: 'ps' }],
+    [['fa-Arab-IR'], { languageCode: 'fa', countryCode: 'IR', tag: 'fa-Arab-IR' }],
+    [['en-GB'], { languageCode: 'en', countryCode: 'US', tag: 'en-US' }],
+    [['in-ID'], { languageCode: 'en', countryCode: 'US', tag: 'en-US' }],
+    [['not a locale!'], { languageCode: 'en', countryCode: 'US', tag: 'en-US' }],
+  ])('%j gives %j', (device, expected) => {
+    expect(supportedLocales(device)).toEqual([expected]);
+  });
+});
+
+describe('locale presentation', () => {
+  it.each([
+    ['ar-EG', true, arEG],
+    ['ar-SA', true, arSA],
+    ['iw', true, heIL],
+    ['ps', true, psAF],
+    ['en-US', false, enUS],
+  ])('%s: right to left %s, with its component texts', (tag, rtl, localization) => {
+    const [locale] = supportedLocales([tag]);
+    expect(isRightToLeft(locale)).toBe(rtl);
+    expect(componentLocalization(locale)).toBe(localization);
+  });
+});
