@@ -1,0 +1,93 @@
+// The usage-analytics service with per-platform keys. Every call is fire-and-forget: callers
+// never wait for it and it never fails towards them.
+
+export interface AnalyticsKeys {
+  apiKeyAndroid: string;
+  apiKeyIos: string;
+}
+
+export interface AnalyticsService {
+  startSession(keys: AnalyticsKeys): void;
+  setLocationReporting(enabled: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(include: boolean): void;
+  setDataSaleOptOut(optOut: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+  /** Every parameter value is a text. */
+  logEvent(name: string, params?: Record<string, string>): void;
+}
+
+/** One call to the service, with its arguments. */
+export type AnalyticsCall = {
+  [M in keyof AnalyticsService]: { method: M; args: Parameters<AnalyticsService[M]> };
+}[keyof AnalyticsService];
+
+export interface AnalyticsEvent {
+  name: string;
+  params?: Record<string, string>;
+}
+
+/** Copies what it is given, so a caller changing its map later does not change the record. */
+export function copyCall(call: AnalyticsCall): AnalyticsCall {
+  switch (call.method) {
+    case 'startSession':
+      return { method: call.method, args: [{ ...call.args[0] }] };
+    case 'logEvent': {
+      const [name, params] = call.args;
+      return { method: call.method, args: params ? [name, { ...params }] : [name] };
+    }
+    default:
+      return call;
+  }
+}
+
+/** Records every call in order. */
+export class FakeAnalytics implements AnalyticsService {
+  readonly calls: AnalyticsCall[] = [];
+
+  startSession(keys: AnalyticsKeys): void {
+    this.record({ method: 'startSession', args: [keys] });
+  }
+  setLocationReporting(enabled: boolean): void {
+    this.record({ method: 'setLocationReporting', args: [enabled] });
+  }
+  setIncludeBackgroundSessionsInMetrics(include: boolean): void {
+    this.record({ method: 'setIncludeBackgroundSessionsInMetrics', args: [include] });
+  }
+  setDataSaleOptOut(optOut: boolean): void {
+    this.record({ method: 'setDataSaleOptOut', args: [optOut] });
+  }
+  setUserId(id: string): void {
+    this.record({ method: 'setUserId', args: [id] });
+  }
+  setVersionName(name: string): void {
+    this.record({ method: 'setVersionName', args: [name] });
+  }
+  logEvent(name: string, params?: Record<string, string>): void {
+    this.record({ method: 'logEvent', args: params ? [name, params] : [name] });
+  }
+
+  /** The logged events alone. */
+  get events(): AnalyticsEvent[] {
+    return this.calls.flatMap((call) =>
+      call.method === 'logEvent'
+        ? [call.args[1] ? { name: call.args[0], params: call.args[1] } : { name: call.args[0] }]
+        : [],
+    );
+  }
+
+  private record(call: AnalyticsCall): void {
+    this.calls.push(copyCall(call));
+  }
+}
+
+/** Stands in when the service's client cannot be used: every call does nothing. */
+export class UnavailableAnalytics implements AnalyticsService {
+  startSession(): void {}
+  setLocationReporting(): void {}
+  setIncludeBackgroundSessionsInMetrics(): void {}
+  setDataSaleOptOut(): void {}
+  setUserId(): void {}
+  setVersionName(): void {}
+  logEvent(): void {}
+}
