@@ -1,0 +1,54 @@
+import { afterEach, expect, test } from 'vitest';
+import { WindowHistory } from '../platform/history.browser';
+import { Navigator } from './navigator';
+
+const table = { '/home': () => null, '/album': () => null, '/about': () => null };
+
+function popped(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+let navigator: Navigator | null = null;
+afterEach(async () => {
+  navigator?.dispose();
+  navigator = null;
+  const depth = new WindowHistory().depth;
+  if (depth > 0) {
+    const back = popped();
+    history.go(-depth);
+    await back;
+  }
+});
+
+function setUp() {
+  const browserHistory = new WindowHistory();
+  navigator = new Navigator({ routes: table, startRoute: '/home', history: browserHistory });
+  return { navigator, browserHistory, names: () => navigator!.routes.map((r) => r.name) };
+}
+
+test("the browser's back pops the top page", async () => {
+  const { navigator, browserHistory, names } = setUp();
+  void navigator.pushNamed('/album');
+  void navigator.pushNamed('/about');
+  const back = popped();
+  history.back();
+  await back;
+  expect(names()).toEqual(['/home', '/album']);
+  expect(browserHistory.depth).toBe(1);
+});
+
+test('pops in the app take their entries back, one after another', async () => {
+  const { navigator, browserHistory, names } = setUp();
+  void navigator.pushNamed('/album');
+  void navigator.pushNamed('/about');
+  let back = popped();
+  navigator.pop();
+  await back;
+  back = popped();
+  navigator.pop();
+  await back;
+  expect(names()).toEqual(['/home']);
+  expect(browserHistory.depth).toBe(0);
+});
