@@ -22,6 +22,10 @@ export default defineConfig({
       {
         extends: true,
         publicDir: 'public',
+        // Pre-bundled up front, so the first in-browser run does not reload halfway with a second React.
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', '@mui/material', '@testing-library/react', 'rxjs'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -46,14 +46,14 @@ describe('value equality', () => {
     [
       'maps by entries, any order',
       new Point(
-        new Map([
+        new Map<string, unknown>([
           ['a', 1],
           ['b', [2]],
         ]),
         0,
       ),
       new Point(
-        new Map([
+        new Map<string, unknown>([
           ['b', [2]],
           ['a', 1],
         ]),
