@@ -24,7 +24,14 @@ export default defineConfig({
         publicDir: 'public',
         // Pre-bundled up front, so the first in-browser run does not reload halfway with a second React.
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', '@mui/material', '@testing-library/react', 'rxjs'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            '@mui/material',
+            '@testing-library/react',
+            'rxjs',
+          ],
         },
         test: {
           name: 'browser',
