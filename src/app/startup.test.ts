@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppSettings } from './appSettings';
 import { AppState } from './appState';
+import type { CrashReportingOptions } from '../platform/crashReporting';
 import {
   addActivityTag,
   configureCrashReporting,
   runStartSequence,
-  type CrashOptions,
   type StartupDeps,
 } from './startup';
 
@@ -25,7 +25,7 @@ function deferred() {
 function recordingDeps(overrides: Partial<StartupDeps> = {}) {
   const log: string[] = [];
   const tags: Array<[string, string]> = [];
-  const options: CrashOptions = {};
+  const options: CrashReportingOptions = {};
   const ads = deferred();
   const firebase = deferred();
   const analyticsCall =
@@ -159,7 +159,7 @@ describe('start sequence', () => {
 
 describe('crash-reporting options', () => {
   test('release text, hook and sample rate', () => {
-    const options: CrashOptions = {};
+    const options: CrashReportingOptions = {};
     configureCrashReporting(options, settings);
     expect(options.release).toBe(`${settings.packageId}+1.0.4+1034@2.75.0`);
     expect(options.sampleRate).toBe(0.1);

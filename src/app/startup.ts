@@ -2,41 +2,17 @@
 // once that has finished the Firebase start, the root view and the analytics service.
 import type { AppSettings } from './appSettings';
 import type { AppState } from './appState';
+import type { AnalyticsService } from '../platform/analytics';
+import type {
+  CrashEvent,
+  CrashReporting,
+  CrashReportingOptions,
+  CrashScope,
+} from '../platform/crashReporting';
 
-/** A crash-reporting event as the before-send hook sees it: only the tags are read here. */
-export interface TaggableEvent {
-  tags?: Record<string, string>;
-}
+export type StartupCrashReporting = Pick<CrashReporting, 'init' | 'configureScope'>;
 
-export interface CrashOptions {
-  dsn?: string;
-  release?: string;
-  sampleRate?: number;
-  beforeSend?: (event: TaggableEvent, hint: unknown) => TaggableEvent | null;
-}
-
-export interface CrashScopeLike {
-  setUser(user: { id: string }): void;
-  setTag(key: string, value: string): void;
-}
-
-export interface StartupCrashReporting {
-  init(
-    configure: (options: CrashOptions) => void,
-    appRunner: () => void | Promise<void>,
-  ): Promise<void>;
-  configureScope(fn: (scope: CrashScopeLike) => void): void;
-}
-
-export interface StartupAnalytics {
-  startSession(keys: { apiKeyAndroid: string; apiKeyIos: string }): void;
-  setLocationReporting(enabled: boolean): void;
-  setIncludeBackgroundSessionsInMetrics(include: boolean): void;
-  setDataSaleOptOut(optOut: boolean): void;
-  setUserId(id: string): void;
-  setVersionName(name: string): void;
-  logEvent(name: string, params?: Record<string, string>): void;
-}
+export type StartupAnalytics = AnalyticsService;
 
 export interface StartupDeps {
   crashReporting: StartupCrashReporting;
@@ -58,7 +34,10 @@ export function releaseText(settings: AppSettings): string {
   return `${settings.packageId}+${settings.versionName}+${settings.versionCode}@${settings.builderVersion}`;
 }
 
-export function configureCrashReporting(options: CrashOptions, settings: AppSettings): void {
+export function configureCrashReporting(
+  options: CrashReportingOptions,
+  settings: AppSettings,
+): void {
   options.dsn = settings.crashReporting.dsn;
   options.release = releaseText(settings);
   options.beforeSend = addActivityTag;
@@ -66,14 +45,14 @@ export function configureCrashReporting(options: CrashOptions, settings: AppSett
 }
 
 /** Before-send hook: a text hint becomes the event's "activity" tag; no event is ever dropped. */
-export function addActivityTag<E extends TaggableEvent>(event: E, hint?: unknown): E {
+export function addActivityTag<E extends CrashEvent>(event: E, hint?: unknown): E {
   if (typeof hint !== 'string') return event;
   if (!event.tags) return { ...event, tags: { activity: hint } };
   event.tags.activity = hint;
   return event;
 }
 
-export function configureCrashScope(scope: CrashScopeLike, settings: AppSettings): void {
+export function configureCrashScope(scope: CrashScope, settings: AppSettings): void {
   scope.setUser({ id: settings.crashReporting.userId });
   scope.setTag('builderVersion', settings.builderVersion);
   scope.setTag('appId', settings.packageId);
