@@ -16,7 +16,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function setUp() {
   const log: string[] = [];
-  const reports: { error: unknown; hint: Record<string, unknown> }[] = [];
+  const reports: { error: unknown; hint: Record<string, string> }[] = [];
   const service = new NavigationService();
   service.connect({
     analytics: {

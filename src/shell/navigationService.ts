@@ -29,7 +29,7 @@ export interface PageNavigator {
 
 export interface NavigationPorts {
   analytics: { logEvent(name: string, params: Record<string, string>): unknown };
-  crashReporting: { captureException(error: unknown, hint: Record<string, unknown>): unknown };
+  crashReporting: { captureException(error: unknown, hint: Record<string, string>): unknown };
 }
 
 export const NAVIGATION_EVENT = 'v3-navigation';

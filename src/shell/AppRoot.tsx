@@ -1,0 +1,247 @@
+// The view the start-up runs as the app: the shared values at the top of the tree, and below
+// them the navigator with the route table, the locale, the base theme and the root observers.
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import rtlPlugin from 'stylis-plugin-rtl';
+import '../definition/fonts';
+import { AppInfoAlreadyInitialisedError, AppInfoHolder } from '../definition';
+import type { RouteEntry } from '../definition';
+import type { AppCloser } from '../platform/appCloser';
+import type { BrowserHistory } from '../platform/history';
+import type { ScreenOrientationPort } from '../platform/screenOrientation';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/NavigatorView';
+import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
+import { DashboardView } from './DashboardView';
+import { ExitConfirmView } from './ExitConfirmView';
+import { AlbumPagePlaceholder, PageFrame } from './PageFrame';
+import { isRightToLeft, supportedLocales } from './locales';
+import {
+  CrashNavigationObserver,
+  PageNavigationObserver,
+  PlayerRouteObserver,
+  RouteSubscriptionObserver,
+  pagesByRoute,
+} from './navigationObservers';
+import type { NavigationBreadcrumbs } from './navigationObservers';
+import { navigationService } from './navigationService';
+import type { NavigationPorts } from './navigationService';
+import { AppLocaleProvider, PageTheme } from './pageTheme';
+import { PlayingPageTracker } from './playingPageTracker';
+import {
+  PageOverlayHolder,
+  ShellServicesProvider,
+  appSettingsShared,
+  pageOverlayHolderShared,
+  playingPageTrackerShared,
+  routeSubscriptionObserverShared,
+} from './rootScope';
+import type {
+  AboutPageComponent,
+  AlbumPageComponent,
+  BannerSlotComponent,
+  SearchOverlayComponent,
+  ShellServices,
+  ShellSettings,
+  SideMenuComponent,
+} from './rootScope';
+
+/** The part of the telemetry client that the root view deals with. */
+export interface RootTelemetryClient {
+  /** Closed when the root view ends. */
+  readonly splashDelays: { complete(): void };
+}
+
+export interface AppRootDeps {
+  crashReporting: NavigationPorts['crashReporting'] & {
+    navigationObserver(): NavigationBreadcrumbs;
+  };
+  analytics: NavigationPorts['analytics'];
+  orientation: ScreenOrientationPort;
+  appCloser: AppCloser;
+  /** Binds the navigator to the browser history, so the system back key pops pages. */
+  history?: BrowserHistory;
+  /** The device's preferred locales, first first (e.g. navigator.languages). */
+  deviceLocales: readonly string[];
+  /** The view of an album route; by default its page frame with the album's title. */
+  AlbumPageView?: AlbumPageComponent;
+  /** The view of the about route; by default its page frame. */
+  AboutPageView?: AboutPageComponent;
+  /** The banner strip below page bodies; by default an empty strip. */
+  BannerSlot?: BannerSlotComponent;
+  SideMenu?: SideMenuComponent;
+  SearchOverlay?: SearchOverlayComponent;
+  /**
+   * The process-wide telemetry client. When given, the client must exist by the time the root
+   * view is built (the ads start-up makes it), and its splash-delay stream is closed at the end.
+   */
+  telemetryClient?: () => RootTelemetryClient | undefined;
+}
+
+export interface AppRootProps {
+  settings: ShellSettings;
+  /** Held for the whole run; nothing in the shell reads it. */
+  appState: unknown;
+  deps: AppRootDeps;
+}
+
+function requireTelemetryClient(deps: AppRootDeps): RootTelemetryClient | undefined {
+  if (!deps.telemetryClient) return undefined;
+  const client = deps.telemetryClient();
+  if (!client) throw new Error('TelemetryClient has not been set up');
+  return client;
+}
+
+/** Publishes the app information before any page is built; a repeat of the same record is fine. */
+function publishAppInfo(settings: ShellSettings): void {
+  const holder = AppInfoHolder.shared();
+  try {
+    holder.store(settings.appInfo);
+  } catch (error) {
+    if (!(error instanceof AppInfoAlreadyInitialisedError) || holder.read() !== settings.appInfo) {
+      throw error;
+    }
+  }
+}
+
+const EmptyBannerStrip: BannerSlotComponent = () => null;
+
+export function AppRoot({ settings, deps }: AppRootProps) {
+  const [routeSubscriptions] = useState(() => {
+    publishAppInfo(settings);
+    navigationService().connect({ analytics: deps.analytics, crashReporting: deps.crashReporting });
+    return new RouteSubscriptionObserver();
+  });
+
+  useEffect(
+    () => () => {
+      requireTelemetryClient(deps)?.splashDelays.complete();
+    },
+    [deps],
+  );
+
+  const services = useMemo<ShellServices>(
+    () => ({
+      BannerSlot: deps.BannerSlot ?? EmptyBannerStrip,
+      SideMenu: deps.SideMenu,
+      SearchOverlay: deps.SearchOverlay,
+      appCloser: deps.appCloser,
+      reportError: (error) => void deps.crashReporting.captureException(error, {}),
+    }),
+    [deps],
+  );
+
+  const overrides = [
+    overrideShared(appSettingsShared, () => settings),
+    overrideShared(routeSubscriptionObserverShared, () => routeSubscriptions),
+    overrideShared(playingPageTrackerShared, () => new PlayingPageTracker(deps.orientation)),
+    overrideShared(pageOverlayHolderShared, () => {
+      requireTelemetryClient(deps);
+      return new PageOverlayHolder();
+    }),
+  ];
+
+  return (
+    <ShellServicesProvider value={services}>
+      <SharedScope
+        values={[
+          appSettingsShared,
+          routeSubscriptionObserverShared,
+          playingPageTrackerShared,
+          pageOverlayHolderShared,
+        ]}
+        overrides={overrides}
+      >
+        <RootApp deps={deps} />
+      </SharedScope>
+    </ShellServicesProvider>
+  );
+}
+
+function RootApp({ deps }: { deps: AppRootDeps }) {
+  const settings = useShared(appSettingsShared);
+  const tracker = useShared(playingPageTrackerShared);
+  const routeSubscriptions = useShared(routeSubscriptionObserverShared);
+  const locale = supportedLocales(deps.deviceLocales)[0];
+  const rtl = isRightToLeft(locale);
+
+  // The navigator keeps the page stack for the whole run; the route table and the observers
+  // are fixed with it, since the settings never change.
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes: routeTable(settings.routes, deps),
+        startRoute: settings.startRoute,
+        history: deps.history,
+        observers: [
+          new PlayerRouteObserver(tracker),
+          new CrashNavigationObserver(deps.crashReporting.navigationObserver()),
+          new PageNavigationObserver(navigationService(), pagesByRoute(settings.routes)),
+          routeSubscriptions,
+        ],
+        onObserverError: (error) => void deps.crashReporting.captureException(error, {}),
+      }),
+  );
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  const cache = useMemo(
+    () => (rtl ? createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }) : undefined),
+    [rtl],
+  );
+  const app = (
+    <AppLocaleProvider value={locale}>
+      <PageTheme theme={settings.baseTheme}>
+        <CssBaseline />
+        <title>{settings.appTitle}</title>
+        <div
+          dir={rtl ? 'rtl' : 'ltr'}
+          lang={locale.tag}
+          style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+        >
+          <NavigatorView
+            navigator={navigator}
+            wrap={(output) => <ExitConfirmView navigator={navigator}>{output}</ExitConfirmView>}
+          />
+        </div>
+      </PageTheme>
+    </AppLocaleProvider>
+  );
+  return cache ? <CacheProvider value={cache}>{app}</CacheProvider> : app;
+}
+
+/** Route name → page view, in list order; a later entry with the same name wins. */
+function routeTable(
+  routes: readonly RouteEntry[],
+  deps: AppRootDeps,
+): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of routes) {
+    table.set(entry.page.routeName, () => <RoutePage entry={entry} deps={deps} />);
+  }
+  return table;
+}
+
+/** Builds a route's page from the entry of the same route in the settings. */
+function RoutePage({ entry, deps }: { entry: RouteEntry; deps: AppRootDeps }) {
+  const settings = useShared(appSettingsShared);
+  const found =
+    settings.routes.find((candidate) => candidate.page.routeName === entry.page.routeName) ?? entry;
+  if (found.kind !== entry.kind) {
+    throw new TypeError(`The route ${entry.page.routeName} is not a ${entry.kind} page`);
+  }
+  switch (found.kind) {
+    case 'dashboard':
+      return <DashboardView page={found.page} />;
+    case 'album': {
+      const Album = deps.AlbumPageView ?? AlbumPagePlaceholder;
+      return <Album page={found.page} />;
+    }
+    case 'about': {
+      const About = deps.AboutPageView;
+      return About ? <About page={found.page} /> : <PageFrame page={found.page} />;
+    }
+  }
+}

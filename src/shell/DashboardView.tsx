@@ -1,0 +1,66 @@
+// The start page: the app title in a header that scrolls away with the album grid, over the
+// dashboard's background picture.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import type { DashboardPage } from '../definition';
+import { useShared } from '../toolkit/sharedScope';
+import { AlbumTileGrid, resolveDashboardTiles } from './albumTiles';
+import { PageScaffold, usePageTheme } from './pageScaffold';
+import { appSettingsShared } from './rootScope';
+import { CollapsingHeader, HeaderBackground, titleBarElevationOverride } from './titleBars';
+
+/** Height the header's toolbar keeps; it would grow only while a search bar is open. */
+const HEADER_TOOLBAR_HEIGHT = 56;
+
+export function DashboardView({ page }: { page: DashboardPage }) {
+  return (
+    <PageScaffold
+      page={page}
+      body={(openDrawer) => <DashboardBody page={page} onOpenDrawer={openDrawer} />}
+    />
+  );
+}
+
+function DashboardBody({
+  page,
+  onOpenDrawer,
+}: {
+  page: DashboardPage;
+  onOpenDrawer: (() => void) | undefined;
+}) {
+  const settings = useShared(appSettingsShared);
+  const theme = usePageTheme(page);
+  const tiles = resolveDashboardTiles(page, settings.routes);
+  const [scrollTop, setScrollTop] = useState(0);
+  const headerExtent = HEADER_TOOLBAR_HEIGHT;
+  return (
+    <Box
+      data-scroll="dashboard"
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
+      <Box sx={{ height: '0.01px', flexShrink: 0 }} />
+      <CollapsingHeader
+        actions={[...page.titleBarActions]}
+        impliedLeading={page.leadingButton !== 'none'}
+        elevationOverride={titleBarElevationOverride(theme)}
+        expandedToolbarHeight={HEADER_TOOLBAR_HEIGHT}
+        // Content is under the header once the header has scrolled out of the way.
+        forcedElevation={scrollTop > headerExtent}
+        shrinkOffset={Math.min(scrollTop, headerExtent)}
+        title={page.title}
+        background={<HeaderBackground />}
+        onSearchText={() => {}}
+        onOpenDrawer={onOpenDrawer}
+      />
+      <AlbumTileGrid tiles={tiles} columnCount={page.columnCount} />
+    </Box>
+  );
+}

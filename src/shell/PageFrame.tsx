@@ -1,0 +1,67 @@
+// The common frame of the album pages and the about page: theme, background, title bar, the
+// page's content below it and the banner strip at the bottom.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { AboutPage } from '../definition';
+import type { PageDefinition, TitleBarAction } from '../definition';
+import { useShared } from '../toolkit/sharedScope';
+import { useStateHolder } from '../toolkit/stateHolder';
+import { PageScaffold, usePageTheme } from './pageScaffold';
+import { pageOverlayHolderShared } from './rootScope';
+import { PageTitleBar, TITLE_BAR_BOX_HEIGHT, titleBarElevationOverride } from './titleBars';
+
+/** The actions a page shows in its title bar. */
+export function titleBarActionsOf(page: PageDefinition): readonly TitleBarAction[] {
+  return page instanceof AboutPage ? page.ownActions : page.titleBarActions;
+}
+
+export interface PageFrameProps {
+  page: PageDefinition;
+  children?: ReactNode;
+}
+
+export function PageFrame({ page, children }: PageFrameProps) {
+  const theme = usePageTheme(page);
+  return (
+    <PageScaffold
+      page={page}
+      body={(openDrawer) => (
+        <Box
+          sx={{
+            position: 'relative',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            minWidth: 0,
+          }}
+        >
+          <Box sx={{ height: TITLE_BAR_BOX_HEIGHT, flexShrink: 0 }}>
+            <PageTitleBar
+              actions={titleBarActionsOf(page)}
+              impliedLeading={page.leadingButton !== 'none'}
+              elevationOverride={titleBarElevationOverride(theme)}
+              title={page.title}
+              onSearchText={() => {}}
+              onOpenDrawer={openDrawer}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+            {children}
+          </Box>
+          <PageOverlay routeName={page.routeName} />
+        </Box>
+      )}
+    />
+  );
+}
+
+/** Watches the page overlay holder; none of its states draws anything. */
+function PageOverlay({ routeName }: { routeName: string }) {
+  useStateHolder(useShared(pageOverlayHolderShared));
+  return <Box data-overlay={routeName} sx={{ display: 'none' }} />;
+}
+
+/** Stands in for an album's page until its player is built: the frame with the album's title. */
+export function AlbumPagePlaceholder({ page }: { page: PageDefinition }) {
+  return <PageFrame page={page} />;
+}

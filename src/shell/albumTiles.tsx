@@ -1,0 +1,147 @@
+// The dashboard's album tiles: how the dashboard finds them, the grid of square cells that lays
+// them out, and the card that opens an album when tapped.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { DASHBOARD_ROUTE, argbToCss, textStyleToCss } from '../definition';
+import type { AlbumTileSpec, DashboardPage, RouteEntry } from '../definition';
+import { useNavigator } from '../toolkit/NavigatorView';
+import { navigationService } from './navigationService';
+import { assetUrl } from './pageScaffold';
+
+const CARD_COLOUR = 0xffb5daea;
+/** Fully transparent: only the label is drawn over the picture. */
+const CAPTION_COLOUR = 0x00f1f7f5;
+
+/** How many columns and how many square cells in height a tile takes. */
+export interface GridCellSpec {
+  readonly columns: number;
+  readonly cellsHigh: number;
+}
+
+/** Every album tile spans two columns and one cell in height. */
+export const ALBUM_TILE_CELL: GridCellSpec = Object.freeze({ columns: 2, cellsHigh: 1.0 });
+
+/**
+ * The dashboard's tiles in link order: for each link, the first route entry with the link's
+ * target route gives the tile it shows on the dashboard. Worked out once per page and cached.
+ */
+export function resolveDashboardTiles(
+  page: DashboardPage,
+  routes: readonly RouteEntry[],
+): readonly AlbumTileSpec[] {
+  if (page.tileCache) return page.tileCache as readonly AlbumTileSpec[];
+  const tiles = page.tileLinks.map((link) => {
+    const entry = routes.find((candidate) => candidate.page.routeName === link.targetRoute);
+    if (!entry) throw new Error(`No route entry for the tile of ${link.targetRoute}`);
+    return entry.tileFor(DASHBOARD_ROUTE);
+  });
+  page.tileCache = Object.freeze(tiles);
+  return page.tileCache as readonly AlbumTileSpec[];
+}
+
+/** A tile opens its album through the navigation service, so the handlers see it first. */
+export function AlbumTile({ tile }: { tile: AlbumTileSpec }) {
+  const navigator = useNavigator();
+  return (
+    <TileCard
+      tile={tile}
+      onTap={() => void navigationService().navigateToRoute(tile.page, navigator)}
+    />
+  );
+}
+
+export function TileCard({ tile, onTap }: { tile: AlbumTileSpec; onTap?: () => void }) {
+  const { margin, shape } = tile;
+  const border = shape.border;
+  return (
+    <Box
+      data-tile-card=""
+      sx={{
+        boxSizing: 'border-box',
+        width: `calc(100% - ${margin.left + margin.right}px)`,
+        height: `calc(100% - ${margin.top + margin.bottom}px)`,
+        marginTop: `${margin.top}px`,
+        marginBottom: `${margin.bottom}px`,
+        marginInlineStart: `${margin.left}px`,
+        marginInlineEnd: `${margin.right}px`,
+        backgroundColor: argbToCss(CARD_COLOUR),
+        borderRadius: `${shape.radius}px`,
+        border: `${border.width}px ${border.style} ${argbToCss(border.colour)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        focusRipple
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          backgroundImage: `url("${assetUrl(tile.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        <Box
+          sx={{
+            boxSizing: 'border-box',
+            width: '100%',
+            minHeight: '67px',
+            padding: '8px 15px 15px',
+            backgroundColor: argbToCss(CAPTION_COLOUR),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            textAlign: 'start',
+          }}
+        >
+          <Box component="span" sx={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2 }}>
+            {tile.label}
+          </Box>
+          <Box sx={{ height: '2.5px' }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Square cells without gaps; each tile spans its columns (at most all) and cells in height. */
+export function AlbumTileGrid({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly AlbumTileSpec[];
+  columnCount: number;
+}) {
+  // Copied at the start, so a rebuild with the same list keeps what the grid first laid out.
+  const [laidOut] = useState(() => tiles.map((tile) => ({ tile, cell: ALBUM_TILE_CELL })));
+  return (
+    <Box
+      role="list"
+      aria-label="Albums"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, 1fr)`, gap: 0 }}
+    >
+      {laidOut.map(({ tile, cell }) => {
+        const columns = Math.min(cell.columns, columnCount);
+        return (
+          <Box
+            role="listitem"
+            key={tile.page.routeName}
+            sx={{
+              gridColumn: `span ${columns}`,
+              aspectRatio: `${columns} / ${cell.cellsHigh}`,
+              display: 'flex',
+            }}
+          >
+            <AlbumTile tile={tile} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

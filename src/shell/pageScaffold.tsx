@@ -1,0 +1,86 @@
+// What the page frame and the dashboard share around their bodies: the page theme, the
+// background under the page, the side menu for pages that ask for one, the banner strip below
+// the body and the page-kind label for screen readers.
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { AppInfoHolder, argbToCss } from '../definition';
+import type { AppTheme, PageDefinition } from '../definition';
+import { useShared } from '../toolkit/sharedScope';
+import { PageTheme } from './pageTheme';
+import { appSettingsShared, useShellServices } from './rootScope';
+
+/** The address of a file of the app's asset tree. */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The page's own theme, or the app's base theme when it has none. */
+export function usePageTheme(page: PageDefinition): AppTheme {
+  const settings = useShared(appSettingsShared);
+  return page.theme ?? settings.baseTheme;
+}
+
+export interface PageScaffoldProps {
+  page: PageDefinition;
+  /** The body; `openDrawer` is given when the page has a side menu. */
+  body: (openDrawer: (() => void) | undefined) => ReactNode;
+}
+
+export function PageScaffold({ page, body }: PageScaffoldProps) {
+  const theme = usePageTheme(page);
+  const settings = useShared(appSettingsShared);
+  const { BannerSlot, SideMenu, reportError } = useShellServices();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const hasDrawer = page.leadingButton === 'drawer' && SideMenu !== undefined;
+
+  // The app information is published by the root view before any page is built; a page that
+  // finds it missing was built outside the app's start order.
+  useEffect(() => {
+    try {
+      AppInfoHolder.shared().read();
+    } catch (error) {
+      reportError(error);
+    }
+  }, [reportError]);
+
+  const image = page.backgroundImage;
+  return (
+    <PageTheme theme={theme}>
+      <Box
+        component="main"
+        aria-label={page.pageKindLabel}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          backgroundColor: argbToCss(theme.backgroundColour),
+          ...(image
+            ? {
+                backgroundImage: `url("${assetUrl(image)}")`,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+              }
+            : {}),
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+          {body(hasDrawer ? openDrawer : undefined)}
+        </Box>
+        <Box sx={{ flexShrink: 0 }}>
+          {page.showBanner ? <BannerSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
+        </Box>
+        {hasDrawer ? (
+          <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+            <SideMenu menu={settings.navigationMenu} onClose={() => setDrawerOpen(false)} />
+          </Drawer>
+        ) : null}
+      </Box>
+    </PageTheme>
+  );
+}

@@ -1,0 +1,330 @@
+// The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
+// header that scrolls away with the album grid. Both share the rule that moves surplus actions
+// into an overflow menu and the rule for the bar's shadow.
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { AppTheme, TitleBarAction } from '../definition';
+import { MaterialIcon } from '../toolkit/icons';
+import { showMenu, type Navigator } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/NavigatorView';
+import { useShellServices } from './rootScope';
+
+export const TOOLBAR_HEIGHT = 56;
+/** The status-bar area the screen reports (0 where there is none). */
+export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** Height of a title bar including the status-bar area above it. */
+export const TITLE_BAR_BOX_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
+
+const ARROW_BACK = 0xe093;
+const MENU_LIST = 0xe2b8;
+const MORE_VERT = 0xee3b;
+const OVERFLOW_FROM = 4;
+const KEPT_IN_BAR = 2;
+
+/** With 4 or more actions the bar keeps the first 2 and the rest go into the overflow menu. */
+export function overflowSplit<T>(actions: readonly T[]): {
+  inBar: readonly T[];
+  inMenu: readonly T[];
+} {
+  if (actions.length < OVERFLOW_FROM) return { inBar: actions, inMenu: [] };
+  return { inBar: actions.slice(0, KEPT_IN_BAR), inMenu: actions.slice(KEPT_IN_BAR) };
+}
+
+/** The views for the bar's action area. */
+export function splitTitleBarActions(actions: readonly TitleBarAction[]): ReactNode[] {
+  const { inBar, inMenu } = overflowSplit(actions);
+  const views: ReactNode[] = inBar.map((action, index) => (
+    <ActionButton key={`action-${index}`} action={action} />
+  ));
+  if (inMenu.length > 0) views.push(<OverflowMenuButton key="overflow" actions={inMenu} />);
+  return views;
+}
+
+/** A translucent title bar casts no shadow: it would show through the bar. */
+export function titleBarElevationOverride(theme: AppTheme): number | undefined {
+  const colour = theme.titleBar?.backgroundColour ?? theme.mainColour;
+  return colour >>> 24 === 0xff ? undefined : 0;
+}
+
+function runAction(action: TitleBarAction, navigator: Navigator, anchor: Element | null) {
+  if (action.items && action.items.length > 0) {
+    openActionMenu(navigator, anchor, action.items, action.label);
+    return;
+  }
+  void action.onPressed?.();
+}
+
+function openActionMenu(
+  navigator: Navigator,
+  anchor: Element | null,
+  actions: readonly TitleBarAction[],
+  label: string,
+) {
+  void showMenu<number>(
+    navigator,
+    anchor,
+    (close) =>
+      actions.map((action, index) => (
+        <MenuItem key={index} onClick={() => close(index)}>
+          {action.label}
+        </MenuItem>
+      )),
+    {
+      label,
+      anchorOrigin: { vertical: 50, horizontal: 'left' },
+      transformOrigin: { vertical: 'top', horizontal: 'left' },
+    },
+  ).then((chosen) => {
+    const action = chosen === undefined ? undefined : actions[chosen];
+    if (action) runAction(action, navigator, anchor);
+  });
+}
+
+function useBarIconStyle() {
+  const theme = useTheme();
+  const style = theme.titleBar?.iconStyle;
+  return { size: style?.size ?? 24, color: style?.color, opacity: style?.opacity ?? 1 };
+}
+
+function ActionButton({ action }: { action: TitleBarAction }) {
+  const navigator = useNavigator();
+  const icon = useBarIconStyle();
+  const button = useRef<HTMLButtonElement>(null);
+  return (
+    <IconButton
+      ref={button}
+      aria-label={action.label}
+      sx={{ color: icon.color ?? 'inherit', opacity: icon.opacity }}
+      onClick={() => runAction(action, navigator, button.current)}
+    >
+      <MaterialIcon codePoint={action.icon} size={icon.size} />
+    </IconButton>
+  );
+}
+
+function OverflowMenuButton({ actions }: { actions: readonly TitleBarAction[] }) {
+  const navigator = useNavigator();
+  const icon = useBarIconStyle();
+  const button = useRef<HTMLButtonElement>(null);
+  return (
+    <IconButton
+      ref={button}
+      aria-label="Show menu"
+      aria-haspopup="menu"
+      sx={{ p: '8px', color: icon.color ?? 'inherit', opacity: icon.opacity }}
+      onClick={() => openActionMenu(navigator, button.current, actions, 'More actions')}
+    >
+      <MaterialIcon codePoint={MORE_VERT} size={icon.size} />
+    </IconButton>
+  );
+}
+
+/** The page's leading control: the side menu's button, else back when there is a page below. */
+function LeadingButton({ onOpenDrawer }: { onOpenDrawer: (() => void) | undefined }) {
+  const { navigator, route } = useRoute();
+  const icon = useBarIconStyle();
+  const sx = { color: icon.color ?? 'inherit', opacity: icon.opacity, mx: '4px' };
+  if (onOpenDrawer) {
+    return (
+      <IconButton aria-label="Open navigation menu" sx={sx} onClick={onOpenDrawer}>
+        <MaterialIcon codePoint={MENU_LIST} size={icon.size} />
+      </IconButton>
+    );
+  }
+  if (navigator.routes.indexOf(route) <= 0) return null;
+  return (
+    <IconButton aria-label="Back" sx={sx} onClick={() => navigator.maybePop()}>
+      <MaterialIcon codePoint={ARROW_BACK} size={icon.size} />
+    </IconButton>
+  );
+}
+
+interface TitleBarProps {
+  actions: readonly ReactNode[];
+  impliedLeading: boolean;
+  elevation: number;
+  title: ReactNode;
+  toolbarOpacity: number;
+  titleSpacing?: number;
+  background?: ReactNode;
+  onOpenDrawer?: (() => void) | undefined;
+}
+
+/** The UI kit's app bar with the app's title-bar style; the toolbar fades, the bar does not. */
+function TitleBar(props: TitleBarProps) {
+  const { actions, impliedLeading, elevation, title, toolbarOpacity, background } = props;
+  const theme = useTheme();
+  const style = theme.titleBar;
+  return (
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{
+        pt: TOP_INSET,
+        height: TITLE_BAR_BOX_HEIGHT,
+        boxSizing: 'border-box',
+        ...(style ? { backgroundColor: style.background } : {}),
+      }}
+    >
+      {background}
+      <Toolbar
+        disableGutters
+        data-toolbar=""
+        sx={{
+          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+          height: TOOLBAR_HEIGHT,
+          opacity: toolbarOpacity,
+        }}
+      >
+        {impliedLeading ? <LeadingButton onOpenDrawer={props.onOpenDrawer} /> : null}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            marginInline: `${props.titleSpacing ?? 16}px`,
+            ...(style ? style.titleStyle : { fontSize: 20, fontWeight: 500 }),
+          }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface PageTitleBarProps {
+  actions: readonly TitleBarAction[];
+  impliedLeading: boolean;
+  elevationOverride: number | undefined;
+  title: ReactNode;
+  background?: ReactNode;
+  onSearchText: (text: string) => void;
+  onOpenDrawer?: (() => void) | undefined;
+}
+
+/** The plain title bar at the top of a page frame, with the search bar laid over it. */
+export function PageTitleBar(props: PageTitleBarProps) {
+  const { SearchOverlay } = useShellServices();
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+      <TitleBar
+        actions={splitTitleBarActions(props.actions)}
+        impliedLeading={props.impliedLeading}
+        elevation={props.elevationOverride ?? 4}
+        title={props.title}
+        toolbarOpacity={1}
+        titleSpacing={16}
+        background={props.background}
+        onOpenDrawer={props.onOpenDrawer}
+      />
+      {SearchOverlay ? (
+        <Box sx={{ position: 'absolute', top: TOP_INSET, bottom: 0, insetInlineEnd: 0 }}>
+          <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface HeaderMetricsInput {
+  topInset: number;
+  expandedToolbarHeight: number;
+  /** How far the header has been scrolled. */
+  shrinkOffset: number;
+  overlapsContent: boolean;
+  forcedElevation: boolean;
+  elevationOverride: number | undefined;
+}
+
+export interface HeaderMetrics {
+  minExtent: number;
+  maxExtent: number;
+  currentExtent: number;
+  toolbarOpacity: number;
+  elevation: number;
+}
+
+export function collapsingHeaderMetrics(input: HeaderMetricsInput): HeaderMetrics {
+  const { topInset, expandedToolbarHeight, shrinkOffset } = input;
+  const minExtent = TOOLBAR_HEIGHT + topInset;
+  const maxExtent = Math.max(topInset + expandedToolbarHeight, minExtent);
+  const extraHeight = Math.max(minExtent - topInset - TOOLBAR_HEIGHT, 0);
+  const opacity = (maxExtent - shrinkOffset - topInset - extraHeight) / TOOLBAR_HEIGHT;
+  return {
+    minExtent,
+    maxExtent,
+    currentExtent: Math.max(minExtent, maxExtent - shrinkOffset),
+    toolbarOpacity: Math.min(1, Math.max(0, opacity)),
+    elevation: input.forcedElevation || input.overlapsContent ? (input.elevationOverride ?? 4) : 0,
+  };
+}
+
+export interface CollapsingHeaderProps {
+  actions: readonly TitleBarAction[];
+  impliedLeading: boolean;
+  elevationOverride: number | undefined;
+  expandedToolbarHeight: number;
+  forcedElevation: boolean;
+  shrinkOffset: number;
+  title: ReactNode;
+  background?: ReactNode;
+  onSearchText: (text: string) => void;
+  onOpenDrawer?: (() => void) | undefined;
+}
+
+/**
+ * The dashboard's header. It lies at the top of the scrolling content and scrolls away with it;
+ * its toolbar fades out over the first 56 px. The status-bar area is added by CSS, so the
+ * metrics are worked out without it (it cancels out of the opacity).
+ */
+export function CollapsingHeader(props: CollapsingHeaderProps) {
+  const { SearchOverlay } = useShellServices();
+  const metrics = collapsingHeaderMetrics({
+    topInset: 0,
+    expandedToolbarHeight: props.expandedToolbarHeight,
+    shrinkOffset: props.shrinkOffset,
+    overlapsContent: false,
+    forcedElevation: props.forcedElevation,
+    elevationOverride: props.elevationOverride,
+  });
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: `calc(${metrics.maxExtent}px + ${TOP_INSET})`,
+        flexShrink: 0,
+      }}
+    >
+      <TitleBar
+        actions={splitTitleBarActions(props.actions)}
+        impliedLeading={props.impliedLeading}
+        elevation={metrics.elevation}
+        title={props.title}
+        toolbarOpacity={metrics.toolbarOpacity}
+        background={props.background}
+        onOpenDrawer={props.onOpenDrawer}
+      />
+      {SearchOverlay ? (
+        <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0 }}>
+          <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The header's flexible background: it paints nothing of its own. */
+export function HeaderBackground() {
+  return <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+}
