@@ -106,6 +106,9 @@ export interface AudioPlayer {
   readonly shuffleModeEnabledStream: Observable<boolean>;
 }
 
+/** Makes a new, empty player; the app's composition decides which implementation. */
+export type AudioPlayerFactory = () => AudioPlayer;
+
 type TimerEntry = { due: number; every: number | undefined; callback: () => void };
 
 /** A clock that moves only when told to; timers fire in due order as it moves. */
