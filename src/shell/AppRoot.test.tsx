@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  AppInfoHolder,
+  AppInfoRecord,
+  DASHBOARD_ROUTE,
+  baseTheme,
+  buildSettings,
+  navigationMenu,
+  routeList,
+} from '../definition';
+import { FakeAnalytics } from '../platform/analytics';
+import { FakeAppCloser } from '../platform/appCloser';
+import { FakeCrashReporting } from '../platform/crashReporting';
+import { FakeScreenOrientation } from '../platform/screenOrientation';
+import { AppRoot } from './AppRoot';
+import type { AppRootDeps } from './AppRoot';
+import { navigationService, resetNavigationServiceForTests } from './navigationService';
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
+
+const settings = {
+  appTitle: buildSettings.appTitle,
+  routes: routeList(),
+  baseTheme: baseTheme(),
+  navigationMenu: navigationMenu(),
+  startRoute: DASHBOARD_ROUTE,
+  appInfo: new AppInfoRecord({ packageId: 'com.example.test' }),
+};
+
+function start(overrides: Partial<AppRootDeps> = {}) {
+  const analytics = new FakeAnalytics();
+  const crashReporting = new FakeCrashReporting();
+  const orientation = new FakeScreenOrientation();
+  const deps: AppRootDeps = {
+    analytics,
+    crashReporting,
+    orientation,
+    appCloser: new FakeAppCloser(),
+    deviceLocales: ['en-US'],
+    ...overrides,
+  };
+  const view = render(<AppRoot settings={settings} appState={{}} deps={deps} />);
+  const navigations = () =>
+    analytics.calls.filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation')
+      .length;
+  return { view, analytics, crashReporting, orientation, navigations };
+}
+
+beforeEach(() => {
+  AppInfoHolder.resetForTests();
+  resetNavigationServiceForTests();
+});
+
+describe('AppRoot', () => {
+  it('starts on the dashboard with the six album tiles in link order', () => {
+    start();
+    const dashboard = screen.getByRole('main', { name: 'Dashboard page' });
+    within(dashboard).getByRole('heading', { name: buildSettings.appTitle });
+    const tiles = within(dashboard).getAllByRole('listitem');
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      'Album 1',
+      'Album 2',
+      'Album 3',
+      'Album 4',
+      'Album 5',
+      'Album 6',
+    ]);
+    expect(within(dashboard).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(AppInfoHolder.shared().read()).toBe(settings.appInfo);
+  });
+
+  it('opens an album from its tile and comes back, running the handlers both ways', async () => {
+    const { navigations, orientation } = start();
+    const seen: string[] = [];
+    navigationService().addHandler({
+      handleNavigation: async (page) => {
+        seen.push(page.routeName);
+        return false;
+      },
+      afterNavigation: () => {},
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Album 2' }));
+    await flush();
+    const album = screen.getByRole('main', { name: 'Audio player page' });
+    within(album).getByRole('heading', { name: 'Album 2' });
+    expect(navigations()).toBe(1);
+
+    await userEvent.click(within(album).getByRole('button', { name: 'Back' }));
+    await flush();
+    screen.getByRole('main', { name: 'Dashboard page' });
+    expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull();
+    const album2 = routeList()[1]!.page.routeName;
+    expect(seen).toEqual([album2, album2]);
+    expect(navigations()).toBe(2);
+    expect(orientation.requests.map((list) => list.length)).toEqual([4, 2, 4]);
+  });
+
+  it('reports a failing handler and opens the page all the same', async () => {
+    const { crashReporting } = start();
+    navigationService().addHandler({
+      handleNavigation: () => Promise.reject(new Error('no ad today')),
+      afterNavigation: () => {},
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Album 1' }));
+    await flush();
+    screen.getByRole('main', { name: 'Audio player page' });
+    expect(crashReporting.captures.map((capture) => capture.hint)).toEqual([
+      { exception: 'Error when navigating to audio_player_activity' },
+    ]);
+  });
+
+  it.each([
+    [['ar-EG', 'en-US'], 'rtl'],
+    [['iw'], 'rtl'],
+    [['fr-FR', 'ar'], 'ltr'],
+  ])('lays out %j %s', (deviceLocales, dir) => {
+    const { view } = start({ deviceLocales });
+    expect(view.container.querySelector('[dir]')?.getAttribute('dir')).toBe(dir);
+  });
+
+  it('needs the telemetry client before it builds, and closes its splash delays at the end', () => {
+    expect(() => start({ telemetryClient: () => undefined })).toThrow('TelemetryClient');
+    AppInfoHolder.resetForTests();
+    let closed = false;
+    const { view } = start({
+      telemetryClient: () => ({ splashDelays: { complete: () => (closed = true) } }),
+    });
+    view.unmount();
+    expect(closed).toBe(true);
+  });
+});

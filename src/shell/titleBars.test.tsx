@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { TitleBarStyle, baseTheme, dashboardPage } from '../definition';
+import type { TitleBarAction } from '../definition';
+import { FakeAppCloser } from '../platform/appCloser';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/NavigatorView';
+import { ShellServicesProvider } from './rootScope';
+import {
+  collapsingHeaderMetrics,
+  overflowSplit,
+  splitTitleBarActions,
+  titleBarElevationOverride,
+} from './titleBars';
+
+describe('overflowSplit', () => {
+  it.each([
+    [0, [], []],
+    [3, [1, 2, 3], []],
+    [4, [1, 2], [3, 4]],
+    [5, [1, 2], [3, 4, 5]],
+  ])('%i actions: %j in the bar, %j in the menu', (count, inBar, inMenu) => {
+    const actions = Array.from({ length: count }, (_, i) => i + 1);
+    expect(overflowSplit(actions)).toEqual({ inBar, inMenu });
+  });
+});
+
+describe('splitTitleBarActions', () => {
+  it('runs an overflowed action chosen from the menu', async () => {
+    const pressed: string[] = [];
+    const actions: TitleBarAction[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
+      icon: 0xe567,
+      label,
+      onPressed: () => void pressed.push(label),
+    }));
+    const navigator = new Navigator({
+      routes: { '/': () => <div>{splitTitleBarActions(actions)}</div> },
+      startRoute: '/',
+    });
+    render(
+      <ShellServicesProvider
+        value={{ BannerSlot: () => null, appCloser: new FakeAppCloser(), reportError: () => {} }}
+      >
+        <NavigatorView navigator={navigator} />
+      </ShellServicesProvider>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'One',
+      'Two',
+      'Show menu',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    const menu = screen.getByRole('menu', { name: 'More actions' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Three', 'Four']);
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Four' }));
+    expect(pressed).toEqual(['Four']);
+  });
+});
+
+describe('titleBarElevationOverride', () => {
+  it.each([
+    ['an opaque title bar', 0xfffea23b, undefined],
+    ['a translucent title bar', 0x80fea23b, 0],
+  ])('%s', (_, colour, override) => {
+    const theme = dashboardPage().theme!;
+    const bar = theme.titleBar!;
+    const style = new TitleBarStyle(colour, bar.iconStyle, bar.secondIconStyle, bar.titleTextStyle);
+    expect(titleBarElevationOverride(theme.copyWith({ titleBar: style }))).toBe(override);
+  });
+
+  it('falls back to the main colour for a theme without a title-bar style', () => {
+    expect(titleBarElevationOverride(baseTheme())).toBeUndefined();
+  });
+});
+
+describe('collapsingHeaderMetrics', () => {
+  const dashboard = {
+    topInset: 0,
+    expandedToolbarHeight: 56,
+    overlapsContent: false,
+    forcedElevation: false,
+    elevationOverride: undefined,
+  };
+
+  it.each([
+    [0, 1],
+    [28, 0.5],
+    [56, 0],
+    [120, 0],
+  ])('scrolled by %i the toolbar has opacity %d', (shrinkOffset, opacity) => {
+    expect(collapsingHeaderMetrics({ ...dashboard, shrinkOffset }).toolbarOpacity).toBe(opacity);
+  });
+
+  it('does not collapse with the dashboard values, whatever the status bar', () => {
+    const metrics = collapsingHeaderMetrics({ ...dashboard, topInset: 24, shrinkOffset: 28 });
+    expect(metrics).toMatchObject({ minExtent: 80, maxExtent: 80, currentExtent: 80 });
+    expect(metrics.toolbarOpacity).toBe(0.5);
+  });
+
+  it.each([
+    [false, false, undefined, 0],
+    [true, false, undefined, 4],
+    [false, true, undefined, 4],
+    [true, false, 0, 0],
+  ])(
+    'forced %s, overlapping %s, override %s: elevation %i',
+    (forced, overlaps, override, elevation) => {
+      expect(
+        collapsingHeaderMetrics({
+          ...dashboard,
+          shrinkOffset: 0,
+          forcedElevation: forced,
+          overlapsContent: overlaps,
+          elevationOverride: override,
+        }).elevation,
+      ).toBe(elevation);
+    },
+  );
+});
