@@ -35,6 +35,17 @@ class Empty extends ValueRecord {
 
 const shared = {};
 
+// A record from outside the family that brings its own equality, as platform records do.
+class Item {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+  ) {}
+  equals(other: unknown) {
+    return other instanceof Item && other.id === this.id;
+  }
+}
+
 describe('value equality', () => {
   test.each([
     ['same fields', new Point(1, 2), new Point(1, 2), true],
@@ -72,6 +83,18 @@ describe('value equality', () => {
     ['nested records', new Point(new Point(1, 1), 0), new Point(new Point(1, 1), 0), true],
     ['kinds without fields', new Empty(), new Empty(), true],
     ['record and non-record', new Point(1, 2), [1, 2], false],
+    [
+      'own equality: same id',
+      new Point([new Item('a', 'x')], 0),
+      new Point([new Item('a', 'y')], 0),
+      true,
+    ],
+    [
+      'own equality: other id',
+      new Point([new Item('a', 'x')], 0),
+      new Point([new Item('b', 'x')], 0),
+      false,
+    ],
   ])('%s', (_name, a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);
     expect(valueEquals(b, a)).toBe(equal);

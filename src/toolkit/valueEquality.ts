@@ -1,6 +1,7 @@
 // The value-equality family: a record lists the fields that make up its value; two records are
 // equal when they are of the same kind and their lists are equal element by element. Lists
-// compare element-wise, maps by their entries, anything else by identity (or === for primitives).
+// compare element-wise, maps by their entries, other objects by their own `equals` method when they
+// have one (platform records such as media items), anything else by identity (=== for primitives).
 // The hash is computed from the same parts, so equal values always hash alike.
 
 export abstract class ValueRecord {
@@ -31,7 +32,21 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     }
     return true;
   }
+  if (hasOwnEquality(a)) return a.equals(b);
   return false;
+}
+
+interface OwnEquality {
+  equals(other: unknown): boolean;
+  hashCode?(): number;
+}
+
+function hasOwnEquality(value: unknown): value is OwnEquality {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { equals?: unknown }).equals === 'function'
+  );
 }
 
 function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -70,6 +85,12 @@ export function valueHash(value: unknown): number {
       return stringHash(value.toString());
     default:
       if (value === null) return 0;
+      if (hasOwnEquality(value)) {
+        // Without a hash of its own, one hash per class still agrees with any equality.
+        return typeof value.hashCode === 'function'
+          ? value.hashCode()
+          : stringHash(value.constructor.name);
+      }
       return identityHash(value as object);
   }
 }
