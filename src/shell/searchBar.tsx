@@ -1,0 +1,238 @@
+// The search bar that lies hidden over a title bar and slides in from the right when a search
+// opens. Its holder also guards the back key: a press first closes the bar, and only leaves the
+// page when the bar was not open.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { alpha, useTheme } from '@mui/material/styles';
+import { MaterialIcon } from '../toolkit/icons';
+import { useRoute, type RouteInfo } from '../toolkit/NavigatorView';
+import { SharedScope, useShared } from '../toolkit/sharedScope';
+import { useStateHolder, useStateListener } from '../toolkit/stateHolder';
+import {
+  CloseSearchBar,
+  searchBarHolderShared,
+  type SearchBarHolder,
+  type SearchBarState,
+} from './searchState';
+
+export {
+  CloseSearchBar,
+  FocusNode,
+  OpenSearchBar,
+  SearchBarClosed,
+  SearchBarHolder,
+  SearchBarOpen,
+  SearchResult,
+  SearchResultsHolder,
+  SearchResultsState,
+  SearchType,
+  searchBarHolderShared,
+  searchResultsHolderShared,
+  showsSearchResults,
+} from './searchState';
+
+const ARROW_BACK = 0xe093;
+const SEARCH = 0xe567;
+export const REVEAL_MS = 400;
+const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+export interface SearchBarProps {
+  /** Told of the field's text as it is edited, and of the empty text each time the bar closes. */
+  onSearchText?: (text: string) => void;
+  /** The bar's height: pixels, or a CSS length such as one that adds the status-bar area. */
+  barHeight: number | string;
+}
+
+/**
+ * The search bar of a title bar. It uses the search-bar holder of the enclosing scope (the
+ * dashboard's); a title bar without one gets a holder of its own, kept as long as the bar.
+ */
+export function SearchBar(props: SearchBarProps) {
+  const holder = useEnclosingHolder();
+  if (holder === undefined) {
+    return (
+      <SharedScope values={[searchBarHolderShared]}>
+        <SearchBarOverlay {...props} />
+      </SharedScope>
+    );
+  }
+  return <SearchBarOverlay {...props} />;
+}
+
+function useEnclosingHolder(): SearchBarHolder | undefined {
+  // A missing holder is the one failure looked for here; the read itself always runs.
+  try {
+    return useShared(searchBarHolderShared);
+  } catch (error) {
+    if (
+      error instanceof Error &&
+      /holds the shared value|outside any SharedScope/.test(error.message)
+    )
+      return undefined;
+    throw error;
+  }
+}
+
+function useRouteIfAny(): RouteInfo | null {
+  try {
+    return useRoute();
+  } catch {
+    return null;
+  }
+}
+
+const ignoreText = () => {};
+
+/** The bar over the title bar, revealed while the holder's state is anything but closed. */
+export function SearchBarOverlay({ onSearchText = ignoreText, barHeight }: SearchBarProps) {
+  const holder = useShared(searchBarHolderShared);
+  const state = useStateHolder(holder);
+  const open = state.kind !== 'closed';
+  const theme = useTheme();
+
+  const lastBuilt = useRef<SearchBarState>(state);
+  useEffect(() => {
+    lastBuilt.current = state;
+  });
+  const routeInfo = useRouteIfAny();
+  useEffect(() => {
+    if (!routeInfo) return;
+    return routeInfo.navigator.addBackGuard(() => {
+      const wasOpen = lastBuilt.current.kind === 'open';
+      if (!holder.isClosed) holder.add(CloseSearchBar);
+      return wasOpen;
+    }, routeInfo.route);
+  }, [routeInfo, holder]);
+
+  const height = typeof barHeight === 'number' ? `${barHeight}px` : barHeight;
+  return (
+    <Box
+      data-search-bar={open ? 'open' : 'closed'}
+      sx={{ position: 'relative', width: '100vw', height, pointerEvents: open ? 'auto' : 'none' }}
+    >
+      <HorizontalReveal visible={open}>
+        <Box
+          role="search"
+          sx={{
+            width: '100vw',
+            height,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            backgroundColor: '#ffffff',
+            borderBottom: `0.3px solid ${theme.palette.primary.main}`,
+          }}
+        >
+          <SearchField onSearchText={onSearchText} />
+        </Box>
+      </HorizontalReveal>
+    </Box>
+  );
+}
+
+/** Grows its child from the right edge towards the left over 400 ms, and shrinks it back. */
+export function HorizontalReveal({
+  visible,
+  children,
+}: {
+  visible: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        height: '100%',
+        width: visible ? '100%' : 0,
+        overflow: 'hidden',
+        transition: `width ${REVEAL_MS}ms ${REVEAL_CURVE}`,
+      }}
+    >
+      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: '100%' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The bar's text field with its close and search buttons. */
+export function SearchField({ onSearchText }: { onSearchText: (text: string) => void }) {
+  const holder = useShared(searchBarHolderShared);
+  const state = useStateHolder(holder);
+  const [text, setText] = useState('');
+  const theme = useTheme();
+
+  // Every close empties the field and tells the owner, also when the bar was closed already.
+  useStateListener(
+    holder,
+    () => {
+      setText('');
+      onSearchText('');
+    },
+    (_, next) => next.kind === 'closed',
+  );
+  // A focus request made while the field was still hidden lands once it is shown.
+  useEffect(() => state.focusNode.flush(), [state]);
+
+  const iconColour = theme.palette.primary.main;
+  const close = () => {
+    setText('');
+    onSearchText('');
+    holder.add(CloseSearchBar);
+  };
+  const search = () => {
+    onSearchText(text);
+    holder.add(CloseSearchBar);
+  };
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Search"
+      value={text}
+      inputRef={(element: HTMLInputElement | null) => state.focusNode.attach(element)}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearchText(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') search();
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search text', enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <IconButton aria-label="Close search" edge="start" onClick={close}>
+                <MaterialIcon codePoint={ARROW_BACK} color={iconColour} />
+              </IconButton>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="Search" edge="end" onClick={search}>
+                <MaterialIcon codePoint={SEARCH} color={iconColour} />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          borderRadius: '4px',
+          backgroundColor: theme.palette.background.default,
+        },
+        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+        '& input::placeholder': { color: alpha(theme.palette.primary.main, 0.7), opacity: 1 },
+      }}
+    />
+  );
+}
