@@ -129,6 +129,7 @@ export function AppRoot({ settings, deps }: AppRootProps) {
       SideMenu: deps.SideMenu,
       SearchOverlay: deps.SearchOverlay,
       appCloser: deps.appCloser,
+      navigation: navigationService(),
       reportError: (error) => void deps.crashReporting.captureException(error, {}),
     }),
     [deps],

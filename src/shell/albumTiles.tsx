@@ -6,8 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { DASHBOARD_ROUTE, argbToCss, textStyleToCss } from '../definition';
 import type { AlbumTileSpec, DashboardPage, RouteEntry } from '../definition';
 import { useNavigator } from '../toolkit/NavigatorView';
-import { navigationService } from './navigationService';
 import { assetUrl } from './pageScaffold';
+import { useShellServices } from './rootScope';
 
 const CARD_COLOUR = 0xffb5daea;
 /** Fully transparent: only the label is drawn over the picture. */
@@ -43,11 +43,9 @@ export function resolveDashboardTiles(
 /** A tile opens its album through the navigation service, so the handlers see it first. */
 export function AlbumTile({ tile }: { tile: AlbumTileSpec }) {
   const navigator = useNavigator();
+  const { navigation } = useShellServices();
   return (
-    <TileCard
-      tile={tile}
-      onTap={() => void navigationService().navigateToRoute(tile.page, navigator)}
-    />
+    <TileCard tile={tile} onTap={() => void navigation.navigateToRoute(tile.page, navigator)} />
   );
 }
 

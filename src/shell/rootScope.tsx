@@ -14,6 +14,7 @@ import type { AppCloser } from '../platform/appCloser';
 import { defineShared } from '../toolkit/sharedScope';
 import { StateHolder } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
+import type { NavigationService } from './navigationService';
 import type { PlayingPageTracker } from './playingPageTracker';
 import type { RouteSubscriptionObserver } from './navigationObservers';
 
@@ -90,6 +91,8 @@ export interface ShellServices {
   readonly SideMenu?: SideMenuComponent;
   readonly SearchOverlay?: SearchOverlayComponent;
   readonly appCloser: AppCloser;
+  /** The process-wide navigation service. */
+  readonly navigation: NavigationService;
   /** Where errors that no caller sees go (crash reporting). */
   readonly reportError: (error: unknown) => void;
 }

@@ -6,6 +6,7 @@ import type { TitleBarAction } from '../definition';
 import { FakeAppCloser } from '../platform/appCloser';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
+import { NavigationService } from './navigationService';
 import { ShellServicesProvider } from './rootScope';
 import {
   collapsingHeaderMetrics,
@@ -40,7 +41,12 @@ describe('splitTitleBarActions', () => {
     });
     render(
       <ShellServicesProvider
-        value={{ BannerSlot: () => null, appCloser: new FakeAppCloser(), reportError: () => {} }}
+        value={{
+          BannerSlot: () => null,
+          appCloser: new FakeAppCloser(),
+          navigation: new NavigationService(),
+          reportError: () => {},
+        }}
       >
         <NavigatorView navigator={navigator} />
       </ShellServicesProvider>,
