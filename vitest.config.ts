@@ -31,6 +31,7 @@ export default defineConfig({
             '@mui/material',
             '@testing-library/react',
             'rxjs',
+            'music-metadata',
           ],
         },
         test: {
