@@ -1,0 +1,42 @@
+// The consent flow at start: delete the stored consent string, then refresh the consent
+// information and, while consent is still needed, show the consent form over the app. Only the
+// deletion is waited for; the rest goes on by itself while the app starts.
+import type { ConsentForm, ConsentPort } from '../platform/consent';
+import { DELETE_TC_STRING, type UmpOutdateChannel } from '../platform/umpOutdate';
+
+export interface ConsentFlowPorts {
+  consent: ConsentPort;
+  umpOutdate: UmpOutdateChannel;
+}
+
+/** Completes once the consent string is deleted; fails when that call fails. */
+export async function startConsentFlow(ports: ConsentFlowPorts): Promise<void> {
+  await ports.umpOutdate.invoke(DELETE_TC_STRING);
+  ports.consent.requestConsentInfoUpdate(
+    {},
+    () => void onConsentInfoUpdated(ports.consent),
+    () => {},
+  );
+}
+
+export async function onConsentInfoUpdated(consent: ConsentPort): Promise<void> {
+  if (await consent.isConsentFormAvailable()) {
+    consent.loadConsentForm(
+      (form) => void onConsentFormLoaded(consent, form),
+      () => {},
+    );
+  } else {
+    await alwaysFalseAsync();
+  }
+}
+
+export async function onConsentFormLoaded(consent: ConsentPort, form: ConsentForm): Promise<void> {
+  const status = await consent.getConsentStatus();
+  if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+}
+
+/** Always false, one step later. */
+export async function alwaysFalseAsync(): Promise<boolean> {
+  await Promise.resolve();
+  return false;
+}

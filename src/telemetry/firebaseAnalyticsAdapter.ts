@@ -1,0 +1,55 @@
+// The Firebase Analytics handler of the navigation service: it never claims a navigation, and
+// logs a screen view for each one that goes ahead while the "FIREBASE_ANALYTICS_ENABLED"
+// preference allows it.
+import type { FirebaseAnalyticsService } from '../platform/firebaseAnalytics';
+import type { KeyValuePreferences } from '../platform/preferences';
+import type { NavigablePage, NavigationHandler } from '../shell/navigationService';
+
+export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
+
+export interface FirebaseAnalyticsPorts {
+  analytics: FirebaseAnalyticsService;
+  /** The shared preference request that the start-up made. */
+  preferences: KeyValuePreferences;
+  /** Where a failed preference read goes (the app's error reporting). */
+  reportError: (error: unknown) => void;
+}
+
+export class FirebaseAnalyticsAdapter implements NavigationHandler {
+  /** True until the preference store is ready, then the stored value (true when none). */
+  enabled = true;
+  readonly analytics: FirebaseAnalyticsService;
+  /** Settles once the preference has been read, or its read has failed. */
+  readonly ready: Promise<void>;
+
+  constructor(ports: FirebaseAnalyticsPorts) {
+    this.analytics = ports.analytics;
+    this.ready = ports.preferences
+      .requestPreferences()
+      .then((preferences) => {
+        this.enabled = preferences.getBool(FIREBASE_ANALYTICS_ENABLED) ?? true;
+      })
+      .catch(ports.reportError);
+  }
+
+  async handleNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigation(page: NavigablePage): void {
+    if (!this.enabled) return;
+    this.analytics.logScreenView({ screenName: page.routeName, screenClass: page.pageTypeName });
+  }
+}
+
+let instance: FirebaseAnalyticsAdapter | undefined;
+
+/** The process-wide adapter, made on first use with the ports of that first call. */
+export function firebaseAnalyticsAdapter(ports: FirebaseAnalyticsPorts): FirebaseAnalyticsAdapter {
+  instance ??= new FirebaseAnalyticsAdapter(ports);
+  return instance;
+}
+
+export function resetFirebaseAnalyticsAdapterForTests(): void {
+  instance = undefined;
+}
