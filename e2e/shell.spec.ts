@@ -1,0 +1,175 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The shell of the built app on a 360 px wide phone screen: the dashboard, its tiles, the
+// header, opening an album and coming back, and the orientation the app asks for.
+
+const ALBUM_TITLES = ['Album 1', 'Album 2', 'Album 3', 'Album 4', 'Album 5', 'Album 6'];
+
+/** The app as a user and a test see it. */
+class Shell {
+  readonly events: string[] = [];
+
+  constructor(readonly page: Page) {
+    // Analytics events reach the developer log, which the browser layer writes to the console.
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.includes('logEvent v3-navigation')) this.events.push(text);
+    });
+  }
+
+  static async open(page: Page): Promise<Shell> {
+    // Headless desktop Chromium refuses orientation locks; record what the app asks for instead.
+    await page.addInitScript(() => {
+      const locks: string[] = [];
+      Object.defineProperty(window, '__orientationLocks', { value: locks });
+      ScreenOrientation.prototype.lock = function (type: string) {
+        locks.push(type);
+        return Promise.resolve();
+      } as ScreenOrientation['lock'];
+    });
+    const shell = new Shell(page);
+    await page.goto('/');
+    await expect(shell.dashboard).toBeVisible();
+    return shell;
+  }
+
+  get dashboard() {
+    return this.page.getByRole('main', { name: 'Dashboard page' });
+  }
+
+  get albumPage() {
+    return this.page.getByRole('main', { name: 'Audio player page' });
+  }
+
+  tile(title: string) {
+    return this.dashboard.getByRole('button', { name: title });
+  }
+
+  orientationLocks(): Promise<string[]> {
+    return this.page.evaluate(() => [
+      ...(window as unknown as { __orientationLocks: string[] }).__orientationLocks,
+    ]);
+  }
+
+  async navigationEvents(count: number): Promise<string[]> {
+    await expect.poll(() => this.events.length).toBe(count);
+    return this.events;
+  }
+
+  /**
+   * Adds a navigation handler that fails, through the navigation service the running app gives
+   * its views (found on the React tree above a tile).
+   */
+  async addFailingHandler(): Promise<void> {
+    await this.tile('Album 1').evaluate((node) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+      while (fiber) {
+        const value = fiber.memoizedProps?.value as
+          { navigation?: { addHandler(handler: unknown): void } } | undefined;
+        if (value?.navigation) {
+          value.navigation.addHandler({
+            handleNavigation: () => Promise.reject(new Error('Handler failed on purpose')),
+            afterNavigation: () => {},
+          });
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('No navigation service found above the tile');
+    });
+  }
+}
+
+test('the dashboard shows the six tiles in link order, each card 340 x 160 in its 360 x 180 cell', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  const cells = shell.dashboard.getByRole('listitem');
+  await expect(cells).toHaveText(ALBUM_TITLES);
+  let previousBottom: number | undefined;
+  for (let i = 0; i < ALBUM_TITLES.length; i++) {
+    const cell = (await cells.nth(i).boundingBox())!;
+    const card = (await cells.nth(i).locator('[data-tile-card]').boundingBox())!;
+    expect([cell.width, cell.height]).toEqual([360, 180]);
+    expect([card.width, card.height]).toEqual([340, 160]);
+    expect([card.x - cell.x, card.y - cell.y]).toEqual([10, 10]);
+    if (previousBottom !== undefined) expect(cell.y).toBeCloseTo(previousBottom, 3);
+    previousBottom = cell.y + cell.height;
+  }
+  await expect(shell.dashboard.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(shell.dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('scrolling the dashboard fades the header toolbar out as the header scrolls away', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  const scroller = page.locator('[data-scroll="dashboard"]');
+  const toolbar = shell.dashboard.locator('header [data-toolbar]');
+  const opacityAfterScrollingTo = async (top: number) => {
+    await scroller.evaluate((node, y) => node.scrollTo(0, y), top);
+    await expect
+      .poll(() => toolbar.evaluate((node) => getComputedStyle(node).opacity))
+      .toBe(top >= 56 ? '0' : String(1 - top / 56));
+  };
+  await opacityAfterScrollingTo(28);
+  await opacityAfterScrollingTo(56);
+  await opacityAfterScrollingTo(0);
+});
+
+test('a tile opens its album through the navigation service; back returns without a push', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  const historyLength = await page.evaluate(() => history.length);
+  await shell.tile('Album 3').click();
+  await expect(shell.albumPage.getByRole('heading', { name: 'Album 3' })).toBeVisible();
+  expect(await shell.navigationEvents(1)).toEqual([
+    expect.stringContaining('logEvent v3-navigation {"to":"AlbumPage"}'),
+  ]);
+  await expect(shell.dashboard).toBeHidden();
+
+  await page.goBack();
+  await expect(shell.dashboard).toBeVisible();
+  await expect(shell.albumPage).toHaveCount(0);
+  // The handlers ran once more, with the album page that was left.
+  expect(await shell.navigationEvents(2)).toEqual([
+    expect.stringContaining('{"to":"AlbumPage"}'),
+    expect.stringContaining('{"to":"AlbumPage"}'),
+  ]);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+  await expect.poll(() => shell.orientationLocks()).toEqual(['any', 'portrait', 'any']);
+});
+
+test('the back control of an album page returns to the dashboard', async ({ page }) => {
+  const shell = await Shell.open(page);
+  await shell.tile('Album 6').click();
+  await shell.albumPage.getByRole('button', { name: 'Back' }).click();
+  await expect(shell.dashboard).toBeVisible();
+  await expect(shell.albumPage).toHaveCount(0);
+});
+
+test('a failing navigation handler is reported and the album opens all the same', async ({
+  page,
+}) => {
+  // Crash reporting samples one event in ten; a draw of 0 keeps every event.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  const envelopes: string[] = [];
+  await page.route('**/api/*/envelope/**', async (route) => {
+    envelopes.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  const shell = await Shell.open(page);
+  await shell.addFailingHandler();
+  await shell.tile('Album 2').click();
+  await expect(shell.albumPage.getByRole('heading', { name: 'Album 2' })).toBeVisible();
+  await shell.navigationEvents(1);
+  await expect
+    .poll(() => envelopes.find((body) => body.includes('Handler failed on purpose')))
+    .toBeTruthy();
+});
