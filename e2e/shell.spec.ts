@@ -23,10 +23,13 @@ class Shell {
     await page.addInitScript(() => {
       const locks: string[] = [];
       Object.defineProperty(window, '__orientationLocks', { value: locks });
-      ScreenOrientation.prototype.lock = function (type: string) {
+      const orientation = ScreenOrientation.prototype as unknown as {
+        lock: (type: string) => Promise<void>;
+      };
+      orientation.lock = (type) => {
         locks.push(type);
         return Promise.resolve();
-      } as ScreenOrientation['lock'];
+      };
     });
     const shell = new Shell(page);
     await page.goto('/');

@@ -28,6 +28,8 @@ import {
 } from './navigationObservers';
 import type { NavigationBreadcrumbs } from './navigationObservers';
 import { navigationService } from './navigationService';
+import { SearchBar } from './searchBar';
+import { SideMenu } from './sideMenu';
 import type { NavigationPorts } from './navigationService';
 import { AppLocaleProvider, PageTheme } from './pageTheme';
 import { PlayingPageTracker } from './playingPageTracker';
@@ -126,8 +128,8 @@ export function AppRoot({ settings, deps }: AppRootProps) {
   const services = useMemo<ShellServices>(
     () => ({
       BannerSlot: deps.BannerSlot ?? EmptyBannerStrip,
-      SideMenu: deps.SideMenu,
-      SearchOverlay: deps.SearchOverlay,
+      SideMenu: deps.SideMenu ?? SideMenu,
+      SearchOverlay: deps.SearchOverlay ?? SearchBar,
       appCloser: deps.appCloser,
       navigation: navigationService(),
       reportError: (error) => void deps.crashReporting.captureException(error, {}),

@@ -3,10 +3,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardPage } from '../definition';
-import { useShared } from '../toolkit/sharedScope';
+import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { AlbumTileGrid, resolveDashboardTiles } from './albumTiles';
 import { PageScaffold, usePageTheme } from './pageScaffold';
 import { appSettingsShared } from './rootScope';
+import { searchBarHolderShared, searchResultsHolderShared } from './searchBar';
 import { CollapsingHeader, HeaderBackground, titleBarElevationOverride } from './titleBars';
 
 /** Height the header's toolbar keeps; it would grow only while a search bar is open. */
@@ -16,7 +17,12 @@ export function DashboardView({ page }: { page: DashboardPage }) {
   return (
     <PageScaffold
       page={page}
-      body={(openDrawer) => <DashboardBody page={page} onOpenDrawer={openDrawer} />}
+      body={(openDrawer) => (
+        // The header's search bar and the results area share the page's two search holders.
+        <SharedScope values={[searchBarHolderShared, searchResultsHolderShared]}>
+          <DashboardBody page={page} onOpenDrawer={openDrawer} />
+        </SharedScope>
+      )}
     />
   );
 }

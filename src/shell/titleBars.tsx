@@ -227,7 +227,15 @@ export function PageTitleBar(props: PageTitleBarProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box sx={{ position: 'absolute', top: TOP_INSET, bottom: 0, insetInlineEnd: 0 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: TOP_INSET,
+            bottom: 0,
+            insetInlineEnd: 0,
+            pointerEvents: 'none',
+          }}
+        >
           <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
         </Box>
       ) : null}
@@ -316,7 +324,9 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0 }}>
+        <Box
+          sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}
+        >
           <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
         </Box>
       ) : null}
