@@ -9,6 +9,10 @@ import {
   BrowserDeveloperLog,
 } from '../platform/print.browser';
 import { GlobalTimers } from '../platform/timers';
+import { BrowserAppCloser } from '../platform/appCloser.browser';
+import { WindowHistory } from '../platform/history.browser';
+import { preferredLocales } from '../platform/locale';
+import { BrowserScreenOrientation } from '../platform/screenOrientation.browser';
 
 export function createBrowserPorts() {
   const developerLog = new BrowserDeveloperLog();
@@ -21,6 +25,10 @@ export function createBrowserPorts() {
     crashReporting: new BrowserCrashReporting(developerLog),
     analytics: new RecordingAnalytics(developerLog),
     firebase: new BrowserFirebaseCore(),
+    orientation: new BrowserScreenOrientation(),
+    appCloser: new BrowserAppCloser(),
+    history: new WindowHistory(),
+    deviceLocales: preferredLocales,
   };
 }
 

@@ -1,10 +1,10 @@
 // Program entry: settings from the generated definition, then the start sequence.
 import { createRoot, type Root } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import '../definition/fonts';
-import { buildSettings, toMuiTheme } from '../definition';
+import { buildSettings } from '../definition';
 import { appRootElement } from '../platform/dom';
-import { buildAppSettings, type AppSettings } from './appSettings';
+import { AppRoot } from '../shell/AppRoot';
+import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
 import { createBrowserPorts } from './browserPorts';
 import { runStartSequence } from './startup';
@@ -24,19 +24,22 @@ export async function main(): Promise<void> {
     initializeAds: () => Promise.resolve(),
     initializeFirebase: () => ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
     onFirebaseReady: () => {},
-    runRootView: (appSettings) => root.render(<RootPlaceholder settings={appSettings} />),
+    runRootView: (appSettings, state) =>
+      root.render(
+        <AppRoot
+          settings={appSettings}
+          appState={state}
+          deps={{
+            crashReporting: ports.crashReporting,
+            analytics: ports.analytics,
+            orientation: ports.orientation,
+            appCloser: ports.appCloser,
+            history: ports.history,
+            deviceLocales: ports.deviceLocales(),
+          }}
+        />,
+      ),
   });
-}
-
-function RootPlaceholder({ settings }: { settings: AppSettings }) {
-  return (
-    <ThemeProvider theme={toMuiTheme(settings.baseTheme)}>
-      <CssBaseline />
-      <main aria-label={settings.appTitle}>
-        <h1>{settings.appTitle}</h1>
-      </main>
-    </ThemeProvider>
-  );
 }
 
 void main();
