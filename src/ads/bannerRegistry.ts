@@ -1,0 +1,68 @@
+// The banner units of the settings, for the banner slots to pick from. Also a navigation
+// handler, one that never claims a navigation.
+import type { ReactNode } from 'react';
+import type { AnalyticsService } from '../platform/analytics';
+import { GlobalTimers, type Timers } from '../platform/timers';
+import type { NavigationHandler } from '../shell/navigationService';
+import { AdUnitItem } from './adItem';
+
+export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
+
+/** What a banner view may ask of the slot that built it. */
+export interface BannerSlotContext {
+  /** Rebuilds the slot once `delayMs` have passed (unless the slot has gone by then). */
+  refreshAfter(delayMs: number): void;
+}
+
+export abstract class BannerAdUnit extends AdUnitItem {
+  abstract readonly kindName: string;
+  #registry: BannerRegistry | undefined;
+
+  constructor(
+    readonly adId: string,
+    readonly analytics: Pick<AnalyticsService, 'logEvent'>,
+  ) {
+    super();
+  }
+
+  get registry(): BannerRegistry | undefined {
+    return this.#registry;
+  }
+
+  link(registry: BannerRegistry): void {
+    this.#registry = registry;
+  }
+
+  abstract buildView(slot: BannerSlotContext): ReactNode;
+}
+
+/** Logs one banner impression, without waiting. */
+export function logBannerImpression(unit: BannerAdUnit): void {
+  unit.analytics.logEvent(BANNER_IMPRESSION_EVENT, { name: unit.kindName });
+}
+
+export class BannerRegistry implements NavigationHandler {
+  readonly units: BannerAdUnit[] = [];
+  /** The slots' refresh delays run on these. */
+  timers: Timers = new GlobalTimers();
+  /** Draws the slots' random picks. */
+  random: () => number = Math.random;
+
+  async handleNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigation(): void {}
+}
+
+let instance: BannerRegistry | undefined;
+
+/** The process-wide registry, made empty on first use. */
+export function bannerRegistry(): BannerRegistry {
+  instance ??= new BannerRegistry();
+  return instance;
+}
+
+export function resetBannerRegistryForTests(): void {
+  instance = undefined;
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, test } from 'vitest';
+import { FakeAnalytics } from '../platform/analytics';
+import { FakeMobileAds } from '../platform/mobileAds';
+import { FakeDeveloperLog } from '../platform/print';
+import { InterstitialManager } from './interstitialManager';
+import { AdMobInterstitialUnit } from './interstitialUnits';
+
+const T = 1767062400000;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const album = {
+  routeName: '/audioplayer_1',
+  activityName: 'audio_player_activity',
+  pageTypeName: 'AlbumPage',
+  showBanner: true,
+  showInterstitials: true,
+  bannerKinds: ['adMobBanner'],
+  interstitialKinds: ['adMobInterstitial'],
+};
+
+function adMobSetUp() {
+  let now = T;
+  const mobileAds = new FakeMobileAds();
+  const analytics = new FakeAnalytics();
+  const developerLog = new FakeDeveloperLog();
+  let reports = 0;
+  const unit = new AdMobInterstitialUnit('ca-app-pub-test/1', {
+    mobileAds,
+    now: () => now,
+    analytics,
+    developerLog,
+    reportImpression: async () => {
+      reports++;
+    },
+  });
+  const manager = new InterstitialManager(() => now);
+  manager.units.push(unit);
+  manager.minimumInterval = 60000;
+  unit.link(manager);
+  let opened = 0;
+  return {
+    unit,
+    manager,
+    mobileAds,
+    analytics,
+    developerLog,
+    reports: () => reports,
+    opened: () => opened,
+    proceed: () => opened++,
+    at: (ms: number) => {
+      now = T + ms;
+    },
+  };
+}
+
+describe('AdMobInterstitialUnit', () => {
+  it('shows its ad, logs and reports the impression, opens the page on close and reloads', async () => {
+    const s = adMobSetUp();
+    s.unit.load();
+    await settle();
+    expect(s.manager.showInterstitialIfDue(album, s.proceed)).toBe(true);
+    await settle();
+    expect(s.mobileAds.screen.showing).toBe('AdMob');
+    expect(s.analytics.events).toEqual([
+      { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
+    ]);
+    expect(s.reports()).toBe(1);
+    expect(s.developerLog.messages).toEqual([
+      'Admob interstitial imp InterstitialAd(adUnitId: ca-app-pub-test/1) loaded: TestAdAdapter',
+    ]);
+    expect(s.opened()).toBe(0);
+
+    s.mobileAds.screen.close();
+    await settle();
+    expect(s.opened()).toBe(1);
+    expect(s.mobileAds.calls.interstitialLoads).toBe(2);
+    expect(s.unit.loaded).toBe(true);
+  });
+
+  it('lets the navigation happen when the ad fails to show, and reloads', async () => {
+    const s = adMobSetUp();
+    s.unit.load();
+    await settle();
+    s.mobileAds.behaviour = { ...s.mobileAds.behaviour, outcome: 'failShow' };
+    expect(s.manager.showInterstitialIfDue(album, s.proceed)).toBe(true);
+    await settle();
+    expect(s.opened()).toBe(1);
+    expect(s.reports()).toBe(0);
+    expect(s.mobileAds.calls.interstitialLoads).toBe(2);
+  });
+
+  test.each([
+    [29999, 1],
+    [30000, 2],
+  ])(
+    'after a failed load, isLoaded %i ms later makes %i load requests in all',
+    async (ms, loads) => {
+      const s = adMobSetUp();
+      s.mobileAds.behaviour = { ...s.mobileAds.behaviour, outcome: 'fail' };
+      s.unit.load();
+      await settle();
+      expect([s.unit.loaded, s.unit.loading, s.unit.lastLoadFailureTime]).toEqual([
+        false,
+        false,
+        T,
+      ]);
+      s.at(ms);
+      expect(s.unit.isLoaded()).toBe(false);
+      expect(s.mobileAds.calls.interstitialLoads).toBe(loads);
+    },
+  );
+
+  it('keeps an ad loaded during a show when the shown one closes', async () => {
+    const s = adMobSetUp();
+    s.unit.load();
+    await settle();
+    s.manager.showInterstitialIfDue(album, s.proceed);
+    await settle();
+    // A back navigation while the ad is on screen asks the unit again, which loads a new ad.
+    expect(s.unit.isLoaded()).toBe(false);
+    await settle();
+    expect(s.unit.loaded).toBe(true);
+    const fresh = s.unit.ad;
+    s.mobileAds.screen.close();
+    await settle();
+    expect(s.opened()).toBe(1);
+    expect(s.unit.ad).toBe(fresh);
+    expect(s.unit.loaded).toBe(true);
+    s.at(60000);
+    expect(s.manager.showInterstitialIfDue(album, s.proceed)).toBe(true);
+    await settle();
+    expect(s.mobileAds.screen.showing).toBe('AdMob');
+  });
+});
