@@ -1,0 +1,326 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAssetBundle } from '../../platform/assetBundle';
+import type { FakeAudioPlayer } from '../../platform/audioPlayer';
+import type { MediaItem } from '../../platform/mediaSession';
+import { BackgroundAudioHandler, TRACK_ERROR } from './audioHandler';
+import { HANDLER_INIT_ERROR, startOrResumePlayback } from './audioService';
+import { ActivePlayerStatus, TracksStatus } from './enums';
+import { PlayerStateHolder } from './playerStateHolder';
+import {
+  ALBUM_A,
+  ALBUM_B,
+  addTrackFiles,
+  albumItems,
+  engineHarness,
+  seconds,
+  settle,
+  type EngineHarness,
+} from './testHarness';
+
+const ms = (value: number): number => value * 1000;
+
+function pageHolder(harness: EngineHarness, route: string, items: MediaItem[]): PlayerStateHolder {
+  const holder = new PlayerStateHolder(harness, route, harness.tracker);
+  holder.emitChanges({
+    tracks: items,
+    selectedItem: items[0],
+    tracksStatus: TracksStatus.tracksLoaded,
+  });
+  return holder;
+}
+
+/** An album page whose play control was pressed with `startIndex` selected. */
+async function playingAlbum(
+  options: {
+    startIndex?: number;
+    prepare?: (player: FakeAudioPlayer, items: MediaItem[]) => void;
+  } = {},
+) {
+  const harness = engineHarness();
+  const items = albumItems(ALBUM_A);
+  addTrackFiles(harness, items);
+  harness.preparePlayer = (player) => options.prepare?.(player, items);
+  const holder = pageHolder(harness, ALBUM_A, items);
+  holder.selectTrack(options.startIndex ?? 0);
+  await startOrResumePlayback(holder, ALBUM_A, items);
+  await settle();
+  const handler = harness.slot.handler as BackgroundAudioHandler;
+  return { harness, holder, items, handler, player: harness.player };
+}
+
+describe('starting playback from an album page', () => {
+  it('the first press starts the service for the page at the selected track', async () => {
+    const { harness, holder, handler, player, items } = await playingAlbum({ startIndex: 2 });
+
+    expect(handler).toBeInstanceOf(BackgroundAudioHandler);
+    expect(harness.mediaSession.handler).toBe(handler);
+    expect(harness.mediaSession.configs[0]).toMatchObject({
+      androidNotificationChannelId: 'com.example.albums',
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      fastForwardInterval: seconds(10),
+      rewindInterval: seconds(10),
+    });
+    expect(harness.tracker.state.page).toBe(ALBUM_A);
+    expect(player.currentIndex).toBe(2);
+    expect(player.playing).toBe(true);
+    expect(holder.state).toMatchObject({
+      isPlayingPage: true,
+      isPlaying: true,
+      speed: 1,
+      currentIndex: 2,
+      processingState: 'ready',
+    });
+    expect(holder.state.currentItem?.id).toBe(items[2]!.id);
+    expect(harness.mediaSession.metadata?.title).toBe(items[2]!.title);
+  });
+
+  it('a paused album resumes; after the notification stop it restarts at the current track', async () => {
+    const { harness, holder, items } = await playingAlbum();
+    const first = harness.player;
+
+    holder.pause();
+    await settle();
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.players).toHaveLength(1);
+    expect(first.playing).toBe(true);
+
+    await harness.slot.handler!.skipToNext();
+    await settle();
+    harness.mediaSession.trigger('stop');
+    await settle();
+    expect(harness.tracker.state.page).toBe('stopped');
+    expect(holder.state.isPlayingPage).toBe(false);
+
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.players).toHaveLength(2);
+    expect(harness.player.currentIndex).toBe(1);
+    expect(harness.player.playing).toBe(true);
+    // The page's own old handler was stopped and released.
+    await first.play();
+    expect(first.playing).toBe(false);
+  });
+
+  it('another album page takes over: the old handler is stopped, the tracker names the new page', async () => {
+    const { harness, holder: holderA, player: playerA } = await playingAlbum();
+    const heard: (string | undefined)[] = [];
+    harness.tracker.stream.subscribe((state) => heard.push(state.page));
+    const itemsB = albumItems(ALBUM_B);
+    addTrackFiles(harness, itemsB);
+    const holderB = pageHolder(harness, ALBUM_B, itemsB);
+
+    await startOrResumePlayback(holderB, ALBUM_B, itemsB);
+    await settle();
+
+    expect(heard).toEqual([ALBUM_B, 'stopped', ALBUM_B]);
+    expect(playerA.playing).toBe(false);
+    expect(harness.player).not.toBe(playerA);
+    expect(harness.player.playing).toBe(true);
+    expect(holderA.state.isPlayingPage).toBe(false);
+    expect(holderB.state.isPlayingPage).toBe(true);
+  });
+
+  it('a media session that cannot start shows the initialisation error', async () => {
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    const holder = pageHolder(harness, ALBUM_A, items);
+    harness.mediaSession.failNextInit();
+
+    await startOrResumePlayback(holder, ALBUM_A, items);
+
+    expect(holder.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(holder.state.errorInfo).toEqual(HANDLER_INIT_ERROR);
+    expect(harness.debugPrint.calls).toHaveLength(1);
+    expect(harness.slot.handler).toBeUndefined();
+  });
+
+  it('a track error reaches the page once and is handed back to the handler', async () => {
+    const { holder, handler, items, player } = await playingAlbum({
+      prepare: (player, items) => player.failUri(items[1]!.id),
+    });
+    const sent = vi.spyOn(handler, 'customAction');
+    const errors: unknown[] = [];
+    holder.stream.subscribe((state) => {
+      if (state.playerStatus === ActivePlayerStatus.error) errors.push(state.errorInfo);
+    });
+
+    await handler.skipToNext();
+    await settle();
+
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(sent).toHaveBeenCalledWith('handleError', { error: TRACK_ERROR });
+    expect(handler.queue.value).toHaveLength(items.length);
+    expect(player.currentIndex).toBe(1);
+  });
+
+  it('a missing default artwork is reported while playback goes on', async () => {
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    addTrackFiles(harness, items);
+    const engine = {
+      slot: harness.slot,
+      ports: { ...harness.ports, assets: new FakeAssetBundle() },
+    };
+    const holder = new PlayerStateHolder(engine, ALBUM_A, harness.tracker);
+    holder.emitChanges({ tracks: items });
+
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+
+    expect(harness.player.playing).toBe(true);
+    expect(harness.crashReporting.captures.length).toBeGreaterThan(0);
+  });
+});
+
+describe('PlayerStateHolder', () => {
+  it('a reopened page of the playing album attaches without restarting playback', async () => {
+    const { harness, holder, handler, player } = await playingAlbum({ startIndex: 1 });
+    await player.seek(seconds(12));
+    holder.closePlayerStateHolder();
+
+    const reopened = new PlayerStateHolder(harness, ALBUM_A, harness.tracker);
+    await settle();
+
+    expect(harness.players).toHaveLength(1);
+    expect(player.playing).toBe(true);
+    expect(reopened.state).toMatchObject({
+      isPlayingPage: true,
+      isPlaying: true,
+      queue: handler.queue.value,
+      currentIndex: 1,
+      currentItem: handler.mediaItem.value,
+      position: seconds(12),
+      duration: seconds(180),
+    });
+  });
+
+  it('follows the tracker: another page playing detaches it, its own route again attaches it', async () => {
+    const { harness, holder } = await playingAlbum();
+
+    harness.tracker.setPlayingPage(ALBUM_B);
+    expect(holder.state.isPlayingPage).toBe(false);
+    harness.tracker.setPlayingPage(ALBUM_A);
+    expect(holder.state.isPlayingPage).toBe(true);
+  });
+
+  it('a page of another album does not attach', async () => {
+    const { harness } = await playingAlbum();
+    const other = new PlayerStateHolder(harness, ALBUM_B, harness.tracker);
+    await settle();
+    expect(other.state.isPlayingPage).toBe(false);
+    expect(other.state.queue).toEqual([]);
+  });
+
+  it('keeps its queue and indexes when the current item is not in the handler queue', async () => {
+    const { holder, handler } = await playingAlbum();
+    const before = holder.state;
+
+    handler.queue.next(handler.queue.value.map((item) => item.copyWith({})));
+
+    expect(holder.state.queue).toBe(before.queue);
+    expect(holder.state.currentIndex).toBe(before.currentIndex);
+  });
+
+  it.each<[string, number, Record<string, unknown> | undefined]>([
+    ['an unknown duration sends nothing', 0, undefined],
+    ['3 min 30.5 s sends milliseconds', seconds(210.5), { duration: 210500 }],
+    ['a fraction of a millisecond is dropped', seconds(1.0004), { duration: 1000 }],
+  ])('reportTrackDuration: %s', async (_name, duration, expected) => {
+    const { holder, handler } = await playingAlbum();
+    holder.emitChanges({ duration });
+    const sent = vi.spyOn(handler, 'customAction');
+
+    holder.reportTrackDuration();
+
+    if (expected === undefined) expect(sent).not.toHaveBeenCalled();
+    else expect(sent).toHaveBeenCalledWith('updateTrackDuration', expected);
+  });
+
+  it('selectTrack marks a track of the page and ignores an index past its tracks', () => {
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    const holder = pageHolder(harness, ALBUM_A, items);
+
+    holder.selectTrack(2);
+    holder.selectTrack(7);
+
+    expect(holder.state.selectedIndex).toBe(2);
+    expect(holder.state.selectedItem).toBe(items[2]);
+  });
+
+  it('closing leaves playback running and refuses later states', async () => {
+    const { holder, player } = await playingAlbum();
+    holder.closePlayerStateHolder();
+    await player.seek(seconds(5));
+    expect(player.playing).toBe(true);
+    expect(() => holder.emitChanges({ speed: 2 })).toThrow(
+      'Cannot emit new states after calling close',
+    );
+  });
+});
+
+describe('the end of the album', () => {
+  const trackLength = (player: FakeAudioPlayer, items: MediaItem[], length: number | undefined) =>
+    player.setDuration(items[3]!.id, length);
+
+  it.each<[string, number, 'off' | 'one' | 'all', number | undefined, number, boolean]>([
+    ['200 ms and one before the end', 3, 'off', ms(180000), ms(179799), false],
+    ['200 ms before the end', 3, 'off', ms(180000), ms(179800), true],
+    ['at the end', 3, 'off', ms(180000), ms(180000), true],
+    ['a track of unknown length', 3, 'off', undefined, ms(500), false],
+    ['position zero of a very short track', 3, 'off', ms(150), 0, false],
+    ['a track that is not the last', 2, 'off', ms(180000), ms(179900), false],
+    ['repeat one', 3, 'one', ms(180000), ms(179900), false],
+    ['repeat all', 3, 'all', ms(180000), ms(179900), false],
+  ])('%s', async (_name, index, loopMode, length, position, restarts) => {
+    const { holder, player } = await playingAlbum({
+      startIndex: index,
+      prepare: (player, items) => {
+        trackLength(player, items, length);
+        player.setDuration(items[2]!.id, length);
+      },
+    });
+    holder.emitChanges({ loopMode });
+
+    await player.seek(position);
+    await settle();
+
+    expect(player.currentIndex).toBe(restarts ? 0 : index);
+    expect(player.playing).toBe(!restarts);
+  });
+
+  it('goes back to the first track, paused, at position zero and speed 1, once per ending', async () => {
+    const { holder, handler, player } = await playingAlbum({ startIndex: 3 });
+    holder.setSpeed(1.5);
+    await settle();
+
+    await player.seek(ms(179900));
+    await settle();
+
+    expect(player).toMatchObject({ currentIndex: 0, playing: false, position: 0, speed: 1 });
+    expect(holder.state.currentItem?.id).toBe(handler.queue.value[0]!.id);
+    expect(holder.state).toMatchObject({
+      currentIndex: 0,
+      isPlaying: false,
+      isPlayingPage: true,
+      speed: 1,
+      position: 0,
+    });
+
+    // Near the end again without playing in between: nothing more happens.
+    await player.seek(0, 3);
+    await settle();
+    await player.seek(ms(179900));
+    await settle();
+    expect(player.currentIndex).toBe(3);
+
+    // Once playback runs again the next ending restarts the album again.
+    holder.play();
+    await settle();
+    await player.seek(ms(179950));
+    await settle();
+    expect(player.currentIndex).toBe(0);
+  });
+});

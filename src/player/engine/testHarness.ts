@@ -1,0 +1,124 @@
+// The player engine wired to fakes, for the engine's unit tests.
+import { FakeAssetBundle } from '../../platform/assetBundle';
+import { FakeAudioPlayer, MICROS_PER_SECOND } from '../../platform/audioPlayer';
+import { FakeBackgroundWorker, type EmbeddedPicture } from '../../platform/backgroundWorker';
+import { FakeCrashReporting } from '../../platform/crashReporting';
+import { FakeFiles } from '../../platform/files';
+import { FakeMediaSessionService, MediaItem } from '../../platform/mediaSession';
+import { FakeDebugPrint } from '../../platform/print';
+import { FakeScreenOrientation } from '../../platform/screenOrientation';
+import { PlayingPageTracker } from '../../shell/playingPageTracker';
+import { ActiveHandlerSlot } from './activeHandlerSlot';
+import { DEFAULT_ARTWORK_ASSET } from './artwork';
+import type { PlayerPorts } from './playerPorts';
+import type { PlayerEngine } from './playerStateHolder';
+
+export const ALBUM_A = '/audioplayer_1653000169_2f8c677689';
+export const ALBUM_B = '/audioplayer_1653332246_9d581b9560';
+export const DEFAULT_ARTWORK = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+/** Bytes of a track file whose embedded picture is `PICTURE`. */
+export const WITH_PICTURE = Uint8Array.of(1, 1, 1);
+export const WITHOUT_PICTURE = Uint8Array.of(2, 2, 2);
+export const PICTURE = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
+
+export const seconds = (s: number): number => Math.round(s * MICROS_PER_SECOND);
+
+/** Media items of `count` asset tracks of an album, titled "Track 1"... */
+export function albumItems(album: string, count = 4): MediaItem[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new MediaItem({
+        id: `asset:///downloaded_assets${album}/file_165333131721${i}.mp3`,
+        title: `Track ${i + 1}`,
+        album: '',
+        artist: 'Artist',
+        playable: true,
+      }),
+  );
+}
+
+export interface EngineHarness extends PlayerEngine {
+  readonly ports: PlayerPorts;
+  readonly players: FakeAudioPlayer[];
+  readonly mediaSession: FakeMediaSessionService;
+  readonly files: FakeFiles;
+  readonly assets: FakeAssetBundle;
+  readonly worker: FakeBackgroundWorker;
+  readonly crashReporting: FakeCrashReporting;
+  readonly debugPrint: FakeDebugPrint;
+  readonly tracker: PlayingPageTracker;
+  /** Runs on every player as it is made, before the handler uses it. */
+  preparePlayer: (player: FakeAudioPlayer) => void;
+  /** The most recent player. */
+  readonly player: FakeAudioPlayer;
+}
+
+/**
+ * Fakes for every port. Track files hold `WITH_PICTURE` unless given other bytes; the worker
+ * finds `PICTURE` in exactly those bytes.
+ */
+export function engineHarness(): EngineHarness {
+  const players: FakeAudioPlayer[] = [];
+  const assets = new FakeAssetBundle({ [DEFAULT_ARTWORK_ASSET]: DEFAULT_ARTWORK });
+  const worker = new FakeBackgroundWorker(async (bytes): Promise<EmbeddedPicture> => {
+    if (bytes.length === WITH_PICTURE.length && bytes.every((b, i) => b === WITH_PICTURE[i])) {
+      return { data: PICTURE.slice(), format: 'image/jpeg' };
+    }
+    throw new Error('no picture');
+  });
+  const files = new FakeFiles();
+  const mediaSession = new FakeMediaSessionService({
+    resolveArtwork: (uri) => files.toDisplayUrl(uri),
+  });
+  const crashReporting = new FakeCrashReporting();
+  const debugPrint = new FakeDebugPrint();
+  const harness: EngineHarness = {
+    players,
+    mediaSession,
+    files,
+    assets,
+    worker,
+    crashReporting,
+    debugPrint,
+    tracker: new PlayingPageTracker(new FakeScreenOrientation()),
+    slot: new ActiveHandlerSlot(),
+    preparePlayer: () => {},
+    get player() {
+      const player = players[players.length - 1];
+      if (player === undefined) throw new Error('No player was made');
+      return player;
+    },
+    ports: {
+      createAudioPlayer: () => {
+        // A fixed draw: four tracks playing from the first shuffle to the order 0, 3, 1, 2.
+        const player = new FakeAudioPlayer({ defaultDuration: seconds(180), random: () => 0.5 });
+        players.push(player);
+        harness.preparePlayer(player);
+        return player;
+      },
+      mediaSession,
+      files,
+      assets,
+      worker,
+      crashReporting,
+      debugPrint,
+      packageId: 'com.example.albums',
+    },
+  };
+  return harness;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** Gives every track of the items a file in the asset bundle. */
+export function addTrackFiles(
+  harness: EngineHarness,
+  items: readonly MediaItem[],
+  bytes: Uint8Array = WITH_PICTURE,
+): void {
+  for (const item of items) harness.assets.set(item.id.replace('asset:///', ''), bytes);
+}
