@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/NavigatorView';
+import { SharedScope } from '../toolkit/sharedScope';
+import {
+  LanguageIndicator,
+  LanguageListView,
+  LanguageSelectorButton,
+  languageSharedValues,
+  showLanguagePopup,
+} from './language';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
+
+function show(view: ReactNode) {
+  const navigator = new Navigator({ routes: { '/': () => view }, startRoute: '/' });
+  render(
+    <SharedScope values={languageSharedValues}>
+      <NavigatorView navigator={navigator} />
+    </SharedScope>,
+  );
+  return navigator;
+}
+
+describe('language views', () => {
+  it('the list offers to try again after the failed load, and fails again', async () => {
+    show(<LanguageListView />);
+    expect(screen.getByRole('progressbar', { name: 'Loading languages' })).toBeTruthy();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Try load again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading languages' })).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
+  });
+
+  it('the indicator shows a 16 x 16 ring while the current language loads, then the icon', async () => {
+    show(<LanguageIndicator buttonForm />);
+    const ring = screen.getByRole('progressbar', { name: 'Loading language' });
+    expect([ring.style.width, ring.style.height]).toEqual(['16px', '16px']);
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('language').className).toBe('material-icons');
+  });
+
+  it('the button opens the popup with the language section over the same values; its label closes it', async () => {
+    const navigator = show(<LanguageSelectorButton />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    const popup = screen.getByRole('dialog', { name: 'Language' });
+    // The popup reads the button's values: the current language has settled already.
+    expect(within(popup).queryByRole('progressbar', { name: 'Loading language' })).toBeNull();
+    await settle();
+    const section = within(popup).getByRole('region', { name: 'Language:' });
+    expect(within(section).getByRole('button', { name: 'Try load again' })).toBeTruthy();
+    fireEvent.click(within(popup).getByRole('button', { name: 'Close language selection' }));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('refuses to open for a button that is not laid out or has no scope', () => {
+    const navigator = new Navigator({ routes: { '/': () => null }, startRoute: '/' });
+    expect(() => showLanguagePopup({ scope: null, navigator, anchor: null })).toThrow(/scope/);
+  });
+});
