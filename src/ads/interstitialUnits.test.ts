@@ -1,9 +1,10 @@
 import { describe, expect, it, test } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics';
+import { FakeAudienceNetwork } from '../platform/audienceNetwork';
 import { FakeMobileAds } from '../platform/mobileAds';
 import { FakeDeveloperLog } from '../platform/print';
 import { InterstitialManager } from './interstitialManager';
-import { AdMobInterstitialUnit } from './interstitialUnits';
+import { AdMobInterstitialUnit, FacebookInterstitialUnit } from './interstitialUnits';
 
 const T = 1767062400000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,4 +131,87 @@ describe('AdMobInterstitialUnit', () => {
     await settle();
     expect(s.mobileAds.screen.showing).toBe('AdMob');
   });
+});
+
+function facebookSetUp() {
+  let now = T;
+  const audienceNetwork = new FakeAudienceNetwork();
+  const developerLog = new FakeDeveloperLog();
+  const unit = new FacebookInterstitialUnit('placement-1', {
+    audienceNetwork,
+    now: () => now,
+    developerLog,
+  });
+  const manager = new InterstitialManager(() => now);
+  manager.units.push(unit);
+  unit.link(manager);
+  let opened = 0;
+  const page = { ...album, interstitialKinds: ['facebookInterstitial'] };
+  return {
+    unit,
+    manager,
+    audienceNetwork,
+    developerLog,
+    page,
+    opened: () => opened,
+    proceed: () => opened++,
+    at: (ms: number) => {
+      now = T + ms;
+    },
+  };
+}
+
+describe('FacebookInterstitialUnit', () => {
+  it('loads on the first qualifying navigation, which shows no ad; the next one shows it', async () => {
+    const s = facebookSetUp();
+    expect(s.manager.showInterstitialIfDue(s.page, s.proceed)).toBe(false);
+    await settle();
+    expect(s.unit.loaded).toBe(true);
+    expect(s.manager.showInterstitialIfDue(s.page, s.proceed)).toBe(true);
+    await settle();
+    expect(s.audienceNetwork.screen.showing).toBe('Audience Network');
+    s.audienceNetwork.screen.close();
+    await settle();
+    expect(s.opened()).toBe(1);
+    expect(s.audienceNetwork.calls.interstitialLoads).toBe(2);
+    expect(s.developerLog.messages[0]).toBe(
+      'Facebook Interstitial Ad: loaded -->  {"placementId":"placement-1","invalidated":false}',
+    );
+  });
+
+  test.each([
+    [
+      'the SDK refuses the show',
+      (a: FakeAudienceNetwork) => (a.behaviour = { ...a.behaviour, outcome: 'failShow' }),
+    ],
+    [
+      'another ad is on screen',
+      (a: FakeAudienceNetwork) =>
+        a.screen.present({ network: 'AdMob', onClick() {}, onClose() {} }),
+    ],
+  ])('lets the navigation happen when %s', async (_name, script) => {
+    const s = facebookSetUp();
+    s.unit.load();
+    await settle();
+    script(s.audienceNetwork);
+    expect(s.manager.showInterstitialIfDue(s.page, s.proceed)).toBe(true);
+    await settle();
+    expect(s.opened()).toBe(1);
+  });
+
+  test.each([
+    [29999, 1],
+    [30000, 2],
+  ])(
+    'after a failed load, isLoaded %i ms later makes %i load requests in all',
+    async (ms, loads) => {
+      const s = facebookSetUp();
+      s.audienceNetwork.behaviour = { ...s.audienceNetwork.behaviour, outcome: 'fail' };
+      s.unit.load();
+      await settle();
+      s.at(ms);
+      s.unit.isLoaded();
+      expect(s.audienceNetwork.calls.interstitialLoads).toBe(loads);
+    },
+  );
 });
