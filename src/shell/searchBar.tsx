@@ -67,11 +67,9 @@ function useEnclosingHolder(): SearchBarHolder | undefined {
   try {
     return useShared(searchBarHolderShared);
   } catch (error) {
-    if (
-      error instanceof Error &&
-      /holds the shared value|outside any SharedScope/.test(error.message)
-    )
+    if (error instanceof Error && error.message.startsWith('No enclosing scope holds')) {
       return undefined;
+    }
     throw error;
   }
 }
