@@ -142,8 +142,13 @@ describe('starting playback from an album page', () => {
     });
     const sent = vi.spyOn(handler, 'customAction');
     const errors: unknown[] = [];
+    // Each change into the error status, as the page shows them.
+    let previous = holder.state;
     holder.stream.subscribe((state) => {
-      if (state.playerStatus === ActivePlayerStatus.error) errors.push(state.errorInfo);
+      const error = ActivePlayerStatus.error;
+      if (state.playerStatus === error && previous.playerStatus !== error)
+        errors.push(state.errorInfo);
+      previous = state;
     });
 
     await handler.skipToNext();

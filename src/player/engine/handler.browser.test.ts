@@ -1,0 +1,135 @@
+// The engine over the real audio element, media session, private file system and picture worker.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserAudioPlayer } from '../../platform/audioPlayer.browser';
+import { FetchAssetBundle } from '../../platform/assetBundle.browser';
+import { WebBackgroundWorker } from '../../platform/backgroundWorker.browser';
+import { FakeCrashReporting } from '../../platform/crashReporting';
+import { OpfsFiles } from '../../platform/files.browser';
+import { BrowserMediaSessionService } from '../../platform/mediaSession.browser';
+import { FakeDebugPrint } from '../../platform/print';
+import { FakeScreenOrientation } from '../../platform/screenOrientation';
+import { TrackItem, TrackList, TrackMetadata } from '../../definition/pages';
+import { albumPages } from '../../definition/generated';
+import { PlayingPageTracker } from '../../shell/playingPageTracker';
+import { ActiveHandlerSlot } from './activeHandlerSlot';
+import { TRACK_ERROR, type BackgroundAudioHandler } from './audioHandler';
+import { startOrResumePlayback } from './audioService';
+import { ActivePlayerStatus, AudioType } from './enums';
+import { fileArtworkResolver, type PlayerPorts } from './playerPorts';
+import { PlayerStateHolder } from './playerStateHolder';
+
+const album = albumPages()[0]!;
+const WAIT = { timeout: 15000, interval: 50 };
+const cleanups: Array<() => Promise<void> | void> = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function openAlbum(trackList: TrackList) {
+  const files = new OpfsFiles();
+  const worker = new WebBackgroundWorker();
+  const mediaSession = new BrowserMediaSessionService({
+    resolveArtwork: fileArtworkResolver(files),
+    revokeUrl: (url) => files.revokeDisplayUrl(url),
+  });
+  const ports: PlayerPorts = {
+    createAudioPlayer: () => new BrowserAudioPlayer(),
+    mediaSession,
+    files,
+    assets: new FetchAssetBundle(),
+    worker,
+    crashReporting: new FakeCrashReporting(),
+    debugPrint: new FakeDebugPrint(),
+    packageId: 'com.example.albums',
+  };
+  const slot = new ActiveHandlerSlot();
+  const tracker = new PlayingPageTracker(new FakeScreenOrientation());
+  const holder = new PlayerStateHolder({ ports, slot }, album.routeName, tracker);
+  cleanups.push(async () => {
+    holder.closePlayerStateHolder();
+    await slot.handler?.customAction('dispose');
+    mediaSession.dispose();
+    worker.dispose();
+  });
+  await holder.loadTracks(trackList);
+  return { holder, slot, ports };
+}
+
+const sessionTitle = () => navigator.mediaSession.metadata?.title;
+const sessionArtwork = () => navigator.mediaSession.metadata?.artwork[0]?.src;
+
+describe('the player engine in the browser', () => {
+  it('plays the first track, advances to the next and shows title and artwork', async () => {
+    const { holder, slot } = await openAlbum(album.trackList);
+    const [first, second] = holder.state.tracks;
+
+    await startOrResumePlayback(holder, album.routeName, holder.state.tracks);
+    const handler = slot.handler as BackgroundAudioHandler;
+
+    await vi.waitFor(() => {
+      expect(handler.player.playbackEvent.processingState).toBe('ready');
+      expect(handler.player.position).toBeGreaterThan(0);
+    }, WAIT);
+    expect(holder.state).toMatchObject({ isPlaying: true, isPlayingPage: true, currentIndex: 0 });
+    expect(sessionTitle()).toBe(first!.title);
+    expect(navigator.mediaSession.playbackState).toBe('playing');
+
+    // The embedded cover replaces the default artwork once the worker has read it.
+    await vi.waitFor(() => {
+      expect(holder.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
+      expect(handler.mediaItem.value?.artUri).toMatch(/^file:\/\/\/tmp\/image.+\.jpg$/);
+      expect(sessionArtwork()).toMatch(/^blob:/);
+    }, WAIT);
+    expect([...holder.state.artworkBytes!.slice(0, 2)]).toEqual([0xff, 0xd8]);
+
+    const duration = holder.state.duration;
+    expect(duration).toBeGreaterThan(1_000_000);
+    await holder.seekTo(duration - 300_000);
+
+    await vi.waitFor(() => {
+      expect(handler.player.currentIndex).toBe(1);
+      expect(sessionTitle()).toBe(second!.title);
+      expect(holder.state.currentItem?.id).toBe(second!.id);
+    }, WAIT);
+  });
+
+  it('a missing track file gives one "Track Error" and playback goes on', async () => {
+    const [real, next] = album.trackList.items;
+    const missing = new TrackItem(
+      AudioType.assets,
+      real!.path.replace(/file_\d+\.mp3$/, 'file_1000000000000.mp3'),
+      new TrackMetadata({ title: 'Missing', artist: 'Nobody' }),
+    );
+    const { holder, slot, ports } = await openAlbum(new TrackList([real!, missing, next!]));
+    const errors: unknown[] = [];
+    // Each change into the error status, as the page shows them.
+    let previous = holder.state;
+    holder.stream.subscribe((state) => {
+      const error = ActivePlayerStatus.error;
+      if (state.playerStatus === error && previous.playerStatus !== error)
+        errors.push(state.errorInfo);
+      previous = state;
+    });
+
+    await startOrResumePlayback(holder, album.routeName, holder.state.tracks);
+    const handler = slot.handler as BackgroundAudioHandler;
+    await vi.waitFor(
+      () => expect(handler.player.playing && handler.player.position > 0).toBe(true),
+      WAIT,
+    );
+
+    await handler.skipToNext();
+    await vi.waitFor(() => expect(errors).toEqual([TRACK_ERROR]), WAIT);
+
+    await handler.skipToNext();
+    await vi.waitFor(() => {
+      expect(handler.player.currentIndex).toBe(2);
+      expect(handler.player.playbackEvent.processingState).toBe('ready');
+      expect(handler.player.playing).toBe(true);
+      expect(sessionTitle()).toBe(holder.state.tracks[2]!.title);
+    }, WAIT);
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect((ports.crashReporting as FakeCrashReporting).captures).toEqual([]);
+  });
+});
