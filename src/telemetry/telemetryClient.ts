@@ -1,7 +1,7 @@
 // The client of the app-building service's telemetry: a ping at set-up, 30 minutes after each
 // ping and on every return to the foreground, whose reply switches interstitials and sets their
 // interval; and the signed impression reports. One instance per process.
-import { Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import type { TelemetrySettings } from '../definition';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/appLifecycle';
 import type { CryptoPort } from '../platform/crypto';
@@ -34,9 +34,8 @@ export interface TelemetryPorts {
 type QueryPair = readonly [key: string, value: string];
 
 export class TelemetryClient {
-  /** One splash delay per ping reply that offers a range. */
-  readonly #splashDelays = new Subject<number>();
-  readonly splashDelays: Observable<number> = this.#splashDelays.asObservable();
+  /** One splash delay per ping reply that offers a range; completed when the root view ends. */
+  readonly splashDelays = new Subject<number>();
   launchPending = true;
   returnedFromBackground = false;
   /** The reply's "isEnabled": false turns interstitials off while telemetry is on. */
@@ -142,11 +141,6 @@ export class TelemetryClient {
     return signReport(this.ports.crypto, this.settings.signingKey, text);
   }
 
-  /** Ends the splash-delay stream; the root view does this when it ends. */
-  closeSplashDelays(): void {
-    this.#splashDelays.complete();
-  }
-
   /** Stops observing the app lifecycle and cancels the pending ping. */
   dispose(): void {
     this.#stopObserving?.();
@@ -175,7 +169,7 @@ export class TelemetryClient {
     if (min != null && max != null) {
       const low = integerField('splashDelayMin', min);
       const high = integerField('splashDelayMax', max);
-      this.#splashDelays.next(randomIntInRange(low, high, this.ports.random));
+      this.splashDelays.next(randomIntInRange(low, high, this.ports.random));
     }
   }
 
@@ -245,6 +239,11 @@ export function telemetryClient(): TelemetryClient {
 
 export function hasTelemetryClient(): boolean {
   return instance !== undefined;
+}
+
+/** The process-wide client, or undefined before the ads start-up has made it. */
+export function findTelemetryClient(): TelemetryClient | undefined {
+  return instance;
 }
 
 export function resetTelemetryClientForTests(): void {
