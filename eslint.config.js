@@ -85,7 +85,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    // The service worker runs in its own global scope, apart from the app.
+    ignores: ['src/platform/**', 'src/serviceWorker/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...bannedGlobals],
       'no-restricted-properties': [

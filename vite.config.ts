@@ -1,10 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { requiredSettingsMissing } from './scripts/required-settings.mjs';
+import { precachePlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   if (command === 'build') {
-    const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
     const missing = requiredSettingsMissing(env);
     if (missing.length > 0) {
       throw new Error(
@@ -13,10 +14,15 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      webManifestPlugin({ manifest: webManifest(env) }),
+      precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
+    ],
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true },
-    preview: { port: 4173, strictPort: true },
+    // Computed for the preview server only, so a setting it rejects never stops development.
+    preview: { port: 4173, strictPort: true, headers: isPreview ? securityHeaders(env) : {} },
   };
 });
 
@@ -26,4 +32,95 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
     if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
   }
   return out;
+}
+
+// The installed app: its name, colours (the definition's first colour and its page background)
+// and home-screen icons (made by scripts/make-icons.sh).
+function webManifest(env: Record<string, string>) {
+  const title = env.VITE_APP_TITLE?.trim() ?? '';
+  return {
+    name: title,
+    short_name: title,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#206150',
+    background_color: '#F1F7F5',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: 'icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+}
+
+// Headers of the served app (README, "Hosting", gives the same for other servers). The page may
+// run only its own scripts and talk only to itself, the telemetry host and the crash-reporting
+// host. Styles allow 'unsafe-inline' because Emotion (under MUI) writes its rules into <style>
+// elements at run time; a nonce would have to change with every response, which a static host
+// and a page stored by the service worker cannot do.
+function securityHeaders(env: Record<string, string>): Record<string, string> {
+  const connect = ["'self'", ...httpsOrigins(env, ['VITE_TELEMETRY_ENDPOINT', 'VITE_SENTRY_DSN'])];
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    // Vite inlines the smallest font subsets into the style sheet.
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'none'",
+  ];
+  // Features the app never uses.
+  const denied = [
+    'accelerometer',
+    'camera',
+    'display-capture',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'serial',
+    'usb',
+  ];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': denied.map((feature) => `${feature}=()`).join(', '),
+  };
+}
+
+// Only the scheme, host and port go into the policy: the DSN's key stays out of every header.
+function httpsOrigins(env: Record<string, string>, names: string[]): string[] {
+  const origins = new Set<string>();
+  for (const name of names) {
+    const value = env[name]?.trim();
+    if (!value) continue;
+    let address: URL | undefined;
+    try {
+      address = new URL(value);
+    } catch {
+      address = undefined;
+    }
+    if (address?.protocol !== 'https:' || address.hostname === '') {
+      throw new Error(`Build setting ${name} must be an https address`);
+    }
+    origins.add(address.origin);
+  }
+  return [...origins];
 }
