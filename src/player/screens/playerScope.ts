@@ -1,0 +1,34 @@
+// The shared values that an album player page provides to the views below it.
+import type { PlayerStateHolder } from '../engine/playerStateHolder';
+import { defineShared } from '../../toolkit/sharedScope';
+import { StateHolder } from '../../toolkit/stateHolder';
+import { ValueRecord } from '../../toolkit/valueEquality';
+
+/** The one state of a page's idle holder; nothing reads it. */
+export class PageIdleState extends ValueRecord {
+  readonly valueKind = 'PageIdleState';
+  equalityList(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class PageIdleHolder extends StateHolder<PageIdleState> {
+  constructor() {
+    super(new PageIdleState());
+  }
+}
+
+export const pageIdleHolderShared = defineShared<PageIdleHolder>({
+  name: 'PageIdleHolder',
+  create: () => new PageIdleHolder(),
+  close: (holder) => holder.close(),
+});
+
+/** The page's player state holder; each album page makes its own (see `AlbumPlayerPage`). */
+export const playerStateHolderShared = defineShared<PlayerStateHolder>({
+  name: 'PlayerStateHolder',
+  create: () => {
+    throw new Error('PlayerStateHolder is made by the album player page');
+  },
+  close: (holder) => holder.closePlayerStateHolder(),
+});
