@@ -13,6 +13,7 @@ import { BrowserAppCloser } from '../platform/appCloser.browser';
 import { WindowHistory } from '../platform/history.browser';
 import { preferredLocales } from '../platform/locale';
 import { BrowserScreenOrientation } from '../platform/screenOrientation.browser';
+import { BrowserUrlLauncher } from '../platform/urlLauncher.browser';
 
 export function createBrowserPorts() {
   const developerLog = new BrowserDeveloperLog();
@@ -29,6 +30,7 @@ export function createBrowserPorts() {
     appCloser: new BrowserAppCloser(),
     history: new WindowHistory(),
     deviceLocales: preferredLocales,
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
 

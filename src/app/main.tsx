@@ -3,10 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import '../definition/fonts';
 import { buildSettings } from '../definition';
 import { appRootElement } from '../platform/dom';
-import { AppRoot } from '../shell/AppRoot';
 import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
 import { createBrowserPorts } from './browserPorts';
+import { RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
 
 export async function main(): Promise<void> {
@@ -25,20 +25,7 @@ export async function main(): Promise<void> {
     initializeFirebase: () => ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
     onFirebaseReady: () => {},
     runRootView: (appSettings, state) =>
-      root.render(
-        <AppRoot
-          settings={appSettings}
-          appState={state}
-          deps={{
-            crashReporting: ports.crashReporting,
-            analytics: ports.analytics,
-            orientation: ports.orientation,
-            appCloser: ports.appCloser,
-            history: ports.history,
-            deviceLocales: ports.deviceLocales(),
-          }}
-        />,
-      ),
+      root.render(<RootView settings={appSettings} appState={state} deps={rootViewDeps(ports)} />),
   });
 }
 

@@ -1,0 +1,37 @@
+// The app's view: the root view inside the scope of keyed shared values whose one override
+// serves the definition's language configuration.
+import { aboutPageViewWith } from '../shell/about';
+import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
+import { languageConfigOverride, languageSharedValues } from '../shell/languageState';
+import { SharedScope } from '../toolkit/sharedScope';
+import type { AppSettings } from './appSettings';
+import type { AppState } from './appState';
+import type { BrowserPorts } from './browserPorts';
+
+export function rootViewDeps(ports: BrowserPorts): AppRootDeps {
+  return {
+    crashReporting: ports.crashReporting,
+    analytics: ports.analytics,
+    orientation: ports.orientation,
+    appCloser: ports.appCloser,
+    history: ports.history,
+    deviceLocales: ports.deviceLocales(),
+    AboutPageView: aboutPageViewWith(ports.urlLauncher),
+  };
+}
+
+export function RootView({
+  settings,
+  appState,
+  deps,
+}: {
+  settings: AppSettings;
+  appState: AppState;
+  deps: AppRootDeps;
+}) {
+  return (
+    <SharedScope values={languageSharedValues} overrides={[languageConfigOverride(settings)]}>
+      <AppRoot settings={settings} appState={appState} deps={deps} />
+    </SharedScope>
+  );
+}
