@@ -265,6 +265,23 @@ describe('BackgroundAudioHandler errors and source loading', () => {
     expect(reports).toEqual(failing.length > 0 ? [TRACK_ERROR] : []);
   });
 
+  it('a first load given up for a stop reports nothing', async () => {
+    const harness = engineHarness();
+    const handler = new BackgroundAudioHandler(
+      harness.ports,
+      harness.tracker,
+      0,
+      albumItems(ALBUM_A),
+    );
+    const reports: PlayerErrorInfo[] = [];
+    handler.errorReports.subscribe((info) => reports.push(info));
+
+    await handler.stop();
+    await handler.started;
+
+    expect(reports).toEqual([]);
+  });
+
   it.each<[string, MediaItem[], number]>([
     ['a start index past the tracks', albumItems(ALBUM_A), 9],
     ['an id that is no address', [new MediaItem({ id: 'not an address', title: 'x' })], 0],
