@@ -55,7 +55,7 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
   ).toBe('offline');
 }
 
-test('the shipped assets are all stored on the first visit', () => {
+test('the asset tree the worker must store holds the 38 files of the definition', () => {
   expect(ASSETS).toHaveLength(38);
   expect(ASSETS).toContain(TRACK);
 });
