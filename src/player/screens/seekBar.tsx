@@ -1,0 +1,129 @@
+// The seek bar: a slider over the current track with the elapsed and the remaining time below
+// it. While the user drags, the slider follows the finger and the player is left alone; the seek
+// goes out once, when the finger is lifted.
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { MICROS_PER_MILLI, type Duration } from '../../platform/audioPlayer';
+import { useShared } from '../../toolkit/sharedScope';
+import { useStateHolder } from '../../toolkit/stateHolder';
+import type { PlayerState } from '../engine/playerState';
+import { sameItem, TEXT } from './playerLook';
+import { playerStateHolderShared } from './playerScope';
+import { usePlayerServices } from './playerServices';
+import { formatPlaybackTime } from './timeTexts';
+
+const toMs = (duration: Duration) => Math.trunc(duration / MICROS_PER_MILLI);
+
+/**
+ * The slider's value during and right after a drag. A released value is still shown until the
+ * position or duration next changes, so the thumb does not jump back before the seek lands.
+ */
+export class SeekDrag {
+  #dragValue: number | undefined;
+  #dragging = false;
+  #releasedAt: { position: Duration; duration: Duration } | undefined;
+
+  get dragging(): boolean {
+    return this.#dragging;
+  }
+
+  /** The slider value (milliseconds) for this build, never above the duration. */
+  value(position: Duration, duration: Duration): number {
+    const released = this.#releasedAt;
+    if (
+      !this.#dragging &&
+      this.#dragValue !== undefined &&
+      (released === undefined || released.position !== position || released.duration !== duration)
+    ) {
+      this.#dragValue = undefined;
+      this.#releasedAt = undefined;
+    }
+    const value = this.#dragValue ?? toMs(position);
+    return Math.min(value, toMs(duration));
+  }
+
+  change(value: number): void {
+    this.#dragging = true;
+    this.#dragValue = value;
+  }
+
+  /** Ends the drag at `value`; the position to seek to. */
+  end(value: number, position: Duration, duration: Duration): Duration {
+    this.#dragging = false;
+    this.#dragValue = value;
+    this.#releasedAt = { position, duration };
+    return Math.round(value) * MICROS_PER_MILLI;
+  }
+}
+
+export interface SeekBarProps {
+  duration: Duration;
+  position: Duration;
+  onSeek: (position: Duration) => void;
+}
+
+export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
+  const [drag] = useState(() => new SeekDrag());
+  const [, rebuild] = useState(0);
+  const max = toMs(duration);
+  const value = drag.value(position, duration);
+  return (
+    <Box sx={{ position: 'relative', px: 2 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        // A zero-length track has nothing to seek in.
+        max={max > 0 ? max : 1}
+        disabled={max <= 0}
+        value={value}
+        getAriaValueText={(ms) => formatPlaybackTime(ms * MICROS_PER_MILLI)}
+        onChange={(_, next) => {
+          drag.change(next as number);
+          rebuild((n) => n + 1);
+        }}
+        onChangeCommitted={(_, next) => onSeek(drag.end(next as number, position, duration))}
+        sx={{ py: '22px' }}
+      />
+      <Typography
+        variant={TEXT.t5}
+        data-testid="elapsed-time"
+        sx={{ position: 'absolute', left: 16, bottom: 0, lineHeight: 1.2 }}
+      >
+        {formatPlaybackTime(position)}
+      </Typography>
+      <Typography
+        variant={TEXT.t5}
+        data-testid="remaining-time"
+        sx={{ position: 'absolute', right: 16, bottom: 0, lineHeight: 1.2 }}
+      >
+        {formatPlaybackTime(duration - position)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function seekBarRebuildWhen(old: PlayerState, next: PlayerState): boolean {
+  return (
+    !sameItem(old.currentItem, next.currentItem) ||
+    old.duration !== next.duration ||
+    old.position !== next.position ||
+    old.isPlayingPage !== next.isPlayingPage
+  );
+}
+
+/** The seek bar of the page's holder: the running track on the playing page, zero elsewhere. */
+export const SeekBarSection = memo(function SeekBarSection() {
+  const holder = useShared(playerStateHolderShared);
+  const { reportError } = usePlayerServices();
+  const state = useStateHolder(holder, seekBarRebuildWhen);
+  const playing = state.isPlayingPage;
+  return (
+    <SeekBar
+      duration={playing ? state.duration : 0}
+      position={playing ? state.position : 0}
+      onSeek={(position) => holder.seekTo(position).catch(reportError)}
+    />
+  );
+});
