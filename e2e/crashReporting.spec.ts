@@ -1,4 +1,9 @@
 import { expect, test, type Request } from '@playwright/test';
+import { startWithoutAds } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await startWithoutAds(page);
+});
 
 // The development DSN points to crash.invalid; nothing leaves the machine.
 const CRASH_HOST = 'https://crash.invalid/**';

@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { startWithoutAds } from './support';
 import type { Page } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await startWithoutAds(page);
+});
 
 // The shell of the built app on a 360 px wide phone screen: the dashboard, its tiles, the
 // header, opening an album and coming back, and the orientation the app asks for.

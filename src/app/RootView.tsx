@@ -1,6 +1,8 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
 // serves the definition's language configuration.
+import { BannerSlot } from '../ads/BannerSlot';
 import { aboutPageViewWith } from '../shell/about';
+import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
 import { languageConfigOverride, languageSharedValues } from '../shell/languageState';
 import { SharedScope } from '../toolkit/sharedScope';
@@ -17,6 +19,8 @@ export function rootViewDeps(ports: BrowserPorts): AppRootDeps {
     history: ports.history,
     deviceLocales: ports.deviceLocales(),
     AboutPageView: aboutPageViewWith(ports.urlLauncher),
+    BannerSlot,
+    telemetryClient: findTelemetryClient,
   };
 }
 

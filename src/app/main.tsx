@@ -3,16 +3,22 @@ import { createRoot, type Root } from 'react-dom/client';
 import '../definition/fonts';
 import { buildSettings } from '../definition';
 import { appRootElement } from '../platform/dom';
+import { registerServiceWorker } from '../platform/serviceWorker.browser';
 import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
 import { createBrowserPorts } from './browserPorts';
 import { RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
+import { initializeAds } from '../ads/adsStartup';
+import { navigationService } from '../shell/navigationService';
+import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
 
 export async function main(): Promise<void> {
   // The view toolkit's binding to the page.
   const root: Root = createRoot(appRootElement());
   const ports = createBrowserPorts();
+  // Offline use: the worker stores the app and its tracks after the first visit.
+  void registerServiceWorker(ports.developerLog);
   const appState = new AppState();
   createAppState(appState, () => ports.preferences.requestPreferences());
   const settings = buildAppSettings();
@@ -21,9 +27,33 @@ export async function main(): Promise<void> {
     analytics: ports.analytics,
     setDebugPrint: (print) => ports.debugPrint.setDebugPrint(print),
     developerLog: (message) => ports.developerLog.log(message),
-    initializeAds: () => Promise.resolve(),
+    initializeAds: (appSettings) =>
+      initializeAds(appSettings, {
+        crashReporting: ports.crashReporting,
+        console: ports.consolePrint,
+        debugPrint: ports.debugPrint,
+        developerLog: ports.developerLog,
+        analytics: ports.analytics,
+        deviceInfo: ports.deviceInfo,
+        consent: ports.consent,
+        umpOutdate: ports.umpOutdate,
+        mobileAds: ports.mobileAds,
+        audienceNetwork: ports.audienceNetwork,
+        http: ports.http,
+        crypto: ports.crypto,
+        timers: ports.timers,
+        lifecycle: ports.lifecycle,
+        navigation: navigationService(),
+      }),
     initializeFirebase: () => ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
-    onFirebaseReady: () => {},
+    onFirebaseReady: () =>
+      navigationService().addHandler(
+        firebaseAnalyticsAdapter({
+          analytics: ports.firebaseAnalytics,
+          preferences: ports.preferences,
+          reportError: (error) => void ports.crashReporting.captureException(error),
+        }),
+      ),
     runRootView: (appSettings, state) =>
       root.render(<RootView settings={appSettings} appState={state} deps={rootViewDeps(ports)} />),
   });
