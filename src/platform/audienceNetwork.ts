@@ -1,9 +1,15 @@
 // The Meta Audience Network SDK as the app uses it: a banner view that reports its events to a
 // listener, and one interstitial at a time, loaded with a listener and shown on request.
 
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { DEFAULT_AD_BEHAVIOUR, FakeInterstitialScreen, ManualSchedule } from './testAds';
+import {
+  DEFAULT_AD_BEHAVIOUR,
+  FakeInterstitialScreen,
+  ManualSchedule,
+  bannerBox,
+  fakeBanner,
+} from './testAds';
 import type { InterstitialScreen, Schedule, TestAdBehaviour } from './testAds';
 
 export type BannerAdEvent = 'loaded' | 'error' | 'clicked' | 'loggingImpression';
@@ -213,20 +219,7 @@ function audienceBannerView(
       if (showing) latest.current?.('loggingImpression', { placementId, invalidated: false });
     }, [showing, placementId]);
     const onClick = () => latest.current?.('clicked', { placementId, invalidated: false });
-    return createElement(
-      'div',
-      {
-        style: {
-          width: size.width,
-          height: size.height,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          overflow: 'hidden',
-        },
-      },
-      showing ? sdk.options.renderBanner(placementId, size, onClick) : null,
-    );
+    return bannerBox(size, showing ? sdk.options.renderBanner(placementId, size, onClick) : null);
   }
   return AudienceNetworkBannerView;
 }
@@ -246,12 +239,7 @@ export class FakeAudienceNetwork extends SimulatedAudienceNetwork {
       behaviour: () => this.behaviour,
       schedule: schedule.schedule,
       screen,
-      renderBanner: (placementId, _size, onClick) =>
-        createElement('button', {
-          type: 'button',
-          'aria-label': `Fake banner ad ${placementId}`,
-          onClick,
-        }),
+      renderBanner: (placementId, _size, onClick) => fakeBanner(placementId, onClick),
     });
     this.schedule = schedule;
     this.screen = screen;

@@ -2,9 +2,15 @@
 // ads with a listener and a view, and interstitials with their full-screen callbacks. Every
 // callback runs later than the call that caused it, and none runs after the ad is disposed.
 
-import { createElement, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { DEFAULT_AD_BEHAVIOUR, FakeInterstitialScreen, ManualSchedule } from './testAds';
+import {
+  DEFAULT_AD_BEHAVIOUR,
+  FakeInterstitialScreen,
+  ManualSchedule,
+  bannerBox,
+  fakeBanner,
+} from './testAds';
 import type { InterstitialScreen, Schedule, TestAdBehaviour } from './testAds';
 
 export interface AdError {
@@ -375,18 +381,8 @@ export function bannerAdView(
     useEffect(() => {
       if (state === 'loaded') simulated?.shown();
     }, [simulated, state]);
-    return createElement(
-      'div',
-      {
-        style: {
-          width: ad.size.width,
-          height: ad.size.height,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          overflow: 'hidden',
-        },
-      },
+    return bannerBox(
+      ad.size,
       state === 'loaded' && simulated ? render(simulated, () => simulated.click()) : null,
     );
   }
@@ -408,12 +404,7 @@ export class FakeMobileAds extends SimulatedMobileAds {
       behaviour: () => this.behaviour,
       schedule: schedule.schedule,
       screen,
-      renderBanner: (ad, onClick) =>
-        createElement('button', {
-          type: 'button',
-          'aria-label': `Fake banner ad ${ad.adUnitId}`,
-          onClick,
-        }),
+      renderBanner: (ad, onClick) => fakeBanner(ad.adUnitId, onClick),
     });
     this.schedule = schedule;
     this.screen = screen;

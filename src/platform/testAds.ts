@@ -1,5 +1,7 @@
 // What the built-in test ads do, shared by both ad networks' layers: how they behave (load,
 // fail, slow), when their steps happen, and the screen an interstitial takes over.
+import { createElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** How test ads answer: all load, all fail to load, or load but fail when shown. */
 export type TestAdOutcome = 'load' | 'fail' | 'failShow';
@@ -118,4 +120,31 @@ export class FakeInterstitialScreen implements InterstitialScreen {
     this.#current = null;
     current.onClose();
   }
+}
+
+/** The box a banner view keeps at its ad's size, empty until it has an ad to draw. */
+export function bannerBox(size: { width: number; height: number }, ad: ReactNode): ReactElement {
+  return createElement(
+    'div',
+    {
+      style: {
+        width: size.width,
+        height: size.height,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflow: 'hidden',
+      },
+    },
+    ad,
+  );
+}
+
+/** A loaded banner of the fakes: a button named after its unit, so tests can find and tap it. */
+export function fakeBanner(unitId: string, onClick: () => void): ReactElement {
+  return createElement('button', {
+    type: 'button',
+    'aria-label': `Fake banner ad ${unitId}`,
+    onClick,
+  });
 }
