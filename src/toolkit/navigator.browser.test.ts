@@ -52,3 +52,20 @@ test('pops in the app take their entries back, one after another', async () => {
   expect(names()).toEqual(['/home']);
   expect(browserHistory.depth).toBe(0);
 });
+
+test('a page pushed right after a pop keeps its entry once the pop has reached the browser', async () => {
+  const { navigator, browserHistory, names } = setUp();
+  void navigator.pushPopup({ kind: 'menu', build: () => null });
+  // A menu item that opens a page: the menu's pop and the page's push come in one go.
+  const settled = popped();
+  navigator.pop();
+  void navigator.pushNamed('/album');
+  await settled;
+  expect(names()).toEqual(['/home', '/album']);
+  expect(browserHistory.depth).toBe(1);
+
+  const back = popped();
+  history.back();
+  await back;
+  expect(names()).toEqual(['/home']);
+});

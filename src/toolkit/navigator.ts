@@ -89,6 +89,8 @@ export class Navigator {
   readonly #stopHistory: () => void;
   #routes: readonly AnyRoute[] = [];
   #nextId = 1;
+  /** A move of our own (after a pop) that the browser has not made yet. */
+  #movePending = false;
 
   constructor(options: NavigatorOptions) {
     this.#table = options.routes;
@@ -129,7 +131,7 @@ export class Navigator {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.#popTop(result);
-    this.#history?.back();
+    this.#syncHistory();
     return true;
   }
 
@@ -177,7 +179,7 @@ export class Navigator {
     const previous = this.#routes.at(-1);
     const result = new Promise<unknown>((resolve) => this.#results.set(route.id, resolve));
     this.#routes = [...this.#routes, route];
-    if (addEntry) this.#history?.pushEntry();
+    if (addEntry) this.#syncHistory();
     this.#changed();
     this.#tell((observer) => observer.didPush?.(route, previous));
     return result;
@@ -210,26 +212,39 @@ export class Navigator {
     return this.#baseDepth + this.#routes.length - 1;
   }
 
-  // The browser moved to another entry: the user's back (or forward), or the end of our own
-  // history.back() after a pop, which finds the stack already in step.
-  #onHistoryMove(depth: number): void {
+  // Brings the browser's entries in step with the stack. The browser makes a move later, and
+  // an entry pushed before our own move has landed would be the one it takes away, so while a
+  // move is on its way nothing else is done; its arrival brings the entries in step.
+  #syncHistory(): void {
     const history = this.#history;
-    // Back past the app's first entry: the user is leaving, there is nothing to pop.
-    if (!history || depth < this.#baseDepth) return;
+    if (!history || this.#movePending) return;
+    const depth = history.depth;
     if (depth > this.#topDepth) {
-      // Forward onto an entry whose route was popped: there is nothing to show, so undo the move.
+      this.#movePending = true;
       history.go(this.#topDepth - depth);
       return;
     }
+    for (let d = depth; d < this.#topDepth; d++) history.pushEntry();
+  }
+
+  // The browser moved to another entry: the end of our own move, or the user's back (or
+  // forward).
+  #onHistoryMove(depth: number): void {
+    if (this.#movePending) {
+      this.#movePending = false;
+      this.#syncHistory();
+      return;
+    }
+    // Back past the app's first entry: the user is leaving, there is nothing to pop.
+    if (depth < this.#baseDepth) return;
+    // Forward onto an entry whose route was popped has nothing to show: the sync undoes it.
     let steps = this.#topDepth - Math.max(depth, this.#baseDepth);
     while (steps-- > 0 && this.canPop) {
       if (this.#askGuards()) break;
       this.#popTop(undefined);
     }
-    // A guard kept its route: give the route back the entry the browser has already left.
-    for (let d = history.depth; d < this.#topDepth; d++) {
-      history.pushEntry();
-    }
+    // A guard that kept its route gets back the entry the browser has already left.
+    this.#syncHistory();
   }
 
   #changed(): void {
