@@ -2,7 +2,7 @@ import type { Files } from './files';
 import {
   FileNotFoundError,
   TEMPORARY_DIRECTORY,
-  filePathOfUri,
+  fileUriBytes,
   pathSegments,
   sniffImageType,
 } from './files';
@@ -66,14 +66,8 @@ export class OpfsFiles implements Files {
   }
 
   async toDisplayUrl(fileUri: string): Promise<string | undefined> {
-    const path = filePathOfUri(fileUri);
-    if (path === undefined) return undefined;
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.readBytes(path);
-    } catch {
-      return undefined;
-    }
+    const bytes = await fileUriBytes(this, fileUri);
+    if (bytes === undefined) return undefined;
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) });
     return URL.createObjectURL(blob);
   }

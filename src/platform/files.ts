@@ -77,6 +77,23 @@ export function filePathOfUri(fileUri: string): string | undefined {
   return fileUri.slice(FILE_URI_PREFIX.length);
 }
 
+/**
+ * The bytes of the file that a "file:///" address names; undefined when it is not such an
+ * address, names a refused path or no file is there.
+ */
+export async function fileUriBytes(
+  files: Pick<Files, 'readBytes'>,
+  fileUri: string,
+): Promise<Uint8Array | undefined> {
+  const path = filePathOfUri(fileUri);
+  if (path === undefined) return undefined;
+  try {
+    return await files.readBytes(path);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The image type of the bytes from their first bytes; picture files are named ".jpg" whatever they hold. */
 export function sniffImageType(bytes: Uint8Array): string {
   const starts = (...prefix: number[]): boolean => prefix.every((b, i) => bytes[i] === b);
@@ -132,14 +149,8 @@ export class FakeFiles implements Files {
   }
 
   async toDisplayUrl(fileUri: string): Promise<string | undefined> {
-    const path = filePathOfUri(fileUri);
-    if (path === undefined) return undefined;
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.readBytes(path);
-    } catch {
-      return undefined;
-    }
+    const bytes = await fileUriBytes(this, fileUri);
+    if (bytes === undefined) return undefined;
     const url = `blob:fake/${this.nextUrl++}`;
     this.urls.set(url, bytes);
     return url;
