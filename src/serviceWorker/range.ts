@@ -23,17 +23,17 @@ export function parseRange(header: string | null | undefined, size: number): Ran
   if (header == null) return WHOLE;
   const equals = header.indexOf('=');
   if (equals < 0 || header.slice(0, equals).trim().toLowerCase() !== 'bytes') return WHOLE;
-  const specs = header
+  const ranges = header
     .slice(equals + 1)
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec !== '');
-  if (specs.length !== 1) return WHOLE;
-  const spec = specs[0]!;
-  const dash = spec.indexOf('-');
+    .map((range) => range.trim())
+    .filter((range) => range !== '');
+  if (ranges.length !== 1) return WHOLE;
+  const range = ranges[0]!;
+  const dash = range.indexOf('-');
   if (dash < 0) return WHOLE;
-  const first = spec.slice(0, dash).trim();
-  const last = spec.slice(dash + 1).trim();
+  const first = range.slice(0, dash).trim();
+  const last = range.slice(dash + 1).trim();
 
   if (first === '') {
     // "-N": the last N bytes.
