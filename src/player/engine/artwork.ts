@@ -36,8 +36,8 @@ export interface ArtworkHost {
   /** The handler of the linked slot, if any. */
   readonly handler: AudioHandlerBase | undefined;
   emitChanges(changes: PlayerStateChanges): void;
-  /** Replaces the artwork subscription, cancelling the one before. */
-  setArtworkSubscription(subscription: Subscription | undefined): void;
+  /** Cancels the artwork subscription and makes the next one with `subscribe`, if given. */
+  setArtworkSubscription(subscribe: (() => Subscription) | undefined): void;
   /** A run that failed on its own; the next item starts afresh. */
   reportArtworkFailure(error: unknown): void;
 }
@@ -53,7 +53,7 @@ export async function watchCurrentItemArtwork(host: ArtworkHost): Promise<void> 
     host.setArtworkSubscription(undefined);
     return;
   }
-  host.setArtworkSubscription(
+  host.setArtworkSubscription(() =>
     handler.mediaItem
       .pipe(
         distinctUntilChanged(sameItem),

@@ -106,11 +106,19 @@ export async function restartAudioService(
     handler = await initAudioService(holder.ports, holder.tracker, index, items);
   } catch (error) {
     holder.debugPrint(`AudioPlayer: ${errorText(error)}`);
-    holder.emitChanges({ playerStatus: ActivePlayerStatus.error, errorInfo: HANDLER_INIT_ERROR });
+    if (!holder.isClosed) {
+      holder.emitChanges({ playerStatus: ActivePlayerStatus.error, errorInfo: HANDLER_INIT_ERROR });
+    }
     return;
   }
   await installHandler(holder, handler, holder.slot);
   holder.tracker.setPlayingPage(route);
+  if (holder.isClosed) {
+    // The page went while the service started: there is nothing to wire, but the album the
+    // user asked for plays on in the background.
+    void handler.player.play();
+    return;
+  }
   holder.subscribeSequence();
   await holder.watchDurationAndPosition();
   holder.subscribeErrors();

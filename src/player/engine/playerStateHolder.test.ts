@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { config } from 'rxjs';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAssetBundle } from '../../platform/assetBundle';
 import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { MediaItem } from '../../platform/mediaSession';
@@ -263,6 +264,58 @@ describe('PlayerStateHolder', () => {
     expect(() => holder.emitChanges({ speed: 2 })).toThrow(
       'Cannot emit new states after calling close',
     );
+  });
+});
+
+describe('a page that closes while its work is under way', () => {
+  /** Errors thrown inside stream listeners, which would otherwise surface later as uncaught. */
+  function streamListenerErrors(): unknown[] {
+    const errors: unknown[] = [];
+    const previous = config.onUnhandledError;
+    config.onUnhandledError = (error) => errors.push(error);
+    onTestFinished(() => {
+      config.onUnhandledError = previous;
+    });
+    return errors;
+  }
+  // Such errors are handed on from a timer.
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('closed while the media session starts: the album plays on and nothing fails', async () => {
+    const errors = streamListenerErrors();
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    addTrackFiles(harness, items);
+    const holder = pageHolder(harness, ALBUM_A, items);
+
+    const started = startOrResumePlayback(holder, ALBUM_A, items);
+    holder.closePlayerStateHolder();
+    await started;
+    await settle();
+    await flush();
+
+    expect(harness.player.playing).toBe(true);
+    expect(harness.tracker.state.page).toBe(ALBUM_A);
+    expect(errors).toEqual([]);
+    expect(harness.crashReporting.captures).toEqual([]);
+  });
+
+  it('a reopened page closed before it has attached leaves no listener behind', async () => {
+    const errors = streamListenerErrors();
+    const { harness, holder, handler } = await playingAlbum();
+    holder.closePlayerStateHolder();
+    const listeners = () =>
+      [handler.mediaItem, handler.queue, handler.playbackState].map((s) => s.observers.length);
+    const before = listeners();
+
+    const reopened = new PlayerStateHolder(harness, ALBUM_A, harness.tracker);
+    reopened.closePlayerStateHolder();
+    await settle();
+    await flush();
+
+    expect(listeners()).toEqual(before);
+    expect(errors).toEqual([]);
+    expect(harness.crashReporting.captures).toEqual([]);
   });
 });
 

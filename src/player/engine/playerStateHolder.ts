@@ -74,8 +74,7 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
     this.tracker = tracker;
     this.artworkExtractor = new ArtworkExtractor(engine.ports.worker);
     if (tracker.state.page === pageRoute) this.background(this.attachToPlayer());
-    this.hold(
-      'tracker',
+    this.hold('tracker', () =>
       tracker.stream.subscribe((state) =>
         this.emitChanges({ isPlayingPage: state.page === this.pageRoute }),
       ),
@@ -183,8 +182,7 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
   subscribeSequence(): void {
     const handler = this.handler;
     if (handler === undefined) return;
-    this.hold(
-      'sequence',
+    this.hold('sequence', () =>
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
         ([item, queue, state]) => this.onSequence(item, queue, state),
       ),
@@ -194,8 +192,7 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
   subscribePlaying(): void {
     const handler = this.handler;
     if (handler === undefined) return;
-    this.hold(
-      'playing',
+    this.hold('playing', () =>
       handler.playbackState
         .pipe(
           map((state) => state.playing),
@@ -215,22 +212,17 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
     const durations: Observable<Duration | undefined> =
       player?.durationStream ?? handler.durationStreamSlot;
     const positions: Observable<Duration> = player?.positionStream ?? handler.positionStreamSlot;
-    this.hold(
-      'duration',
+    this.hold('duration', () =>
       durations.subscribe((duration) => this.emitChanges({ duration: duration ?? 0 })),
     );
-    this.hold(
-      'position',
-      positions.subscribe((position) => this.onPosition(position)),
-    );
+    this.hold('position', () => positions.subscribe((position) => this.onPosition(position)));
   }
 
   /** Shows the handler's error reports on the page. */
   subscribeErrors(): void {
     const handler = this.handler;
     if (handler === undefined) return;
-    this.hold(
-      'handlerErrors',
+    this.hold('handlerErrors', () =>
       handler.errorReports.subscribe((info) => this.reportPlayerError(info)),
     );
   }
@@ -247,9 +239,9 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
     }
   }
 
-  setArtworkSubscription(subscription: Subscription | undefined): void {
-    if (subscription === undefined) this.drop('artwork');
-    else this.hold('artwork', subscription);
+  setArtworkSubscription(subscribe: (() => Subscription) | undefined): void {
+    if (subscribe === undefined) this.drop('artwork');
+    else this.hold('artwork', subscribe);
   }
 
   reportArtworkFailure(error: unknown): void {
@@ -313,13 +305,13 @@ export class PlayerStateHolder extends StateHolder<PlayerState> implements Artwo
     return handler instanceof BackgroundAudioHandler ? handler.player : undefined;
   }
 
-  private hold(kind: SubscriptionKind, subscription: Subscription): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    if (this.isClosed) {
-      subscription.unsubscribe();
-      return;
-    }
-    this.subscriptions.set(kind, subscription);
+  /** Replaces the subscription of a kind: the old one goes first, then the new one is made. */
+  private hold(kind: SubscriptionKind, subscribe: () => Subscription): void {
+    this.drop(kind);
+    // Work that finishes after the page closed subscribes to nothing: the handler's streams
+    // replay their latest values at once, into a holder that refuses them.
+    if (this.isClosed) return;
+    this.subscriptions.set(kind, subscribe());
   }
 
   private drop(kind: SubscriptionKind): void {
