@@ -270,31 +270,33 @@ function lookUp(table: RouteTable, name: string): (() => ReactNode) | undefined 
 }
 
 type PopupPlacement = Omit<PopupOptions, 'kind' | 'build' | 'anchorEl'>;
+type PopupLook = Pick<PopupOptions, 'dismissible' | 'label' | 'paperSx'>;
+
+function showPopup<T>(
+  navigator: Navigator,
+  kind: PopupKind,
+  build: (close: (result?: T) => void) => ReactNode,
+  options: PopupPlacement & Pick<PopupOptions, 'anchorEl'>,
+): Promise<T | undefined> {
+  return navigator.pushPopup<T>({ ...options, kind, build: build as PopupOptions['build'] });
+}
 
 /** Shows a dialog over the current route; resolves with the result it is closed with. */
 export function showDialog<T = unknown>(
   navigator: Navigator,
   build: (close: (result?: T) => void) => ReactNode,
-  options: Pick<PopupOptions, 'dismissible' | 'label' | 'paperSx'> = {},
+  options: PopupLook = {},
 ): Promise<T | undefined> {
-  return navigator.pushPopup<T>({
-    ...options,
-    kind: 'dialog',
-    build: build as PopupOptions['build'],
-  });
+  return showPopup(navigator, 'dialog', build, options);
 }
 
 /** Shows a modal sheet at the bottom of the screen. */
 export function showBottomSheet<T = unknown>(
   navigator: Navigator,
   build: (close: (result?: T) => void) => ReactNode,
-  options: Pick<PopupOptions, 'dismissible' | 'label' | 'paperSx'> = {},
+  options: PopupLook = {},
 ): Promise<T | undefined> {
-  return navigator.pushPopup<T>({
-    ...options,
-    kind: 'sheet',
-    build: build as PopupOptions['build'],
-  });
+  return showPopup(navigator, 'sheet', build, options);
 }
 
 /** Shows a menu laid against `anchorEl`; its items close it with their value. */
@@ -304,10 +306,5 @@ export function showMenu<T = unknown>(
   build: (close: (result?: T) => void) => ReactNode,
   options: PopupPlacement = {},
 ): Promise<T | undefined> {
-  return navigator.pushPopup<T>({
-    ...options,
-    kind: 'menu',
-    anchorEl,
-    build: build as PopupOptions['build'],
-  });
+  return showPopup(navigator, 'menu', build, { ...options, anchorEl });
 }
