@@ -25,7 +25,7 @@ const DIRS = {
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
-const LOAD_RUNS = 3;
+const LOAD_RUNS = 5;
 const PLAYBACK_MS = 30_000;
 const CYCLES = 20;
 const WAIT_MS = 20_000;
@@ -78,7 +78,7 @@ async function buildAndMeasure(albums, views, track, startedAt) {
     const bench = new Bench(browser, albums, views);
     const results = {};
     results.loads = await section('page loads and taps', () => bench.measureLoads(origins));
-    results.playback = await section('playback', () => bench.measurePlayback(origins.profiling));
+    results.playback = await section('playback', () => bench.measurePlayback(origins));
     results.memory = await section('open-and-close cycles', () => bench.measureCycles(origins.app));
     const environment = {
       chromium: browser.version(),
@@ -333,14 +333,32 @@ class Bench {
     return tapToPlaying(page, play);
   }
 
-  /** 30 s of playback in the profiling build: commits per view, long tasks, blocking time. */
-  async measurePlayback(origin) {
-    const tab = await this.openTab(this.appOptions({ tileTitle: null, views: this.views }));
+  /**
+   * 30 s of playback, in two tabs at once: the shipping build gives the long tasks and the
+   * blocking time, the profiling build (whose commit counting costs a little) the commits.
+   */
+  async measurePlayback(origins) {
+    const [shipping, profiling] = await Promise.all([
+      this.playbackWindow(origins.app, null),
+      this.playbackWindow(origins.profiling, this.views),
+    ]);
+    if (shipping.noPlayControl || profiling.noPlayControl) return { noPlayControl: true };
+    return {
+      ...profiling.commits,
+      seconds: profiling.seconds,
+      longTasks: shipping.longTasks,
+      blockingMs: shipping.blockingMs,
+      profilingLongTasks: profiling.longTasks,
+      stillPlaying: shipping.stillPlaying && profiling.stillPlaying,
+    };
+  }
+
+  async playbackWindow(origin, views) {
+    const tab = await this.openTab(this.appOptions({ tileTitle: null, views }));
     try {
       const { page } = tab;
       const app = new AppDriver(page);
       await page.goto(origin, { waitUntil: 'load' });
-      await app.waitForDashboard(this.albums[0].title);
       await app.openAlbum(this.albums[0].title);
       const play = await app.playControl();
       if (!play) return { noPlayControl: true };
@@ -349,25 +367,28 @@ class Bench {
       // Let the page finish what the tap started before the window opens.
       await page.waitForTimeout(1_000);
       const start = await page.evaluate(() => {
-        window.__bench.commits.recording = true;
+        if (window.__bench.commits) window.__bench.commits.recording = true;
         return performance.now();
       });
       await page.waitForTimeout(PLAYBACK_MS);
       return await page.evaluate((startedAt) => {
         const bench = window.__bench;
-        bench.commits.recording = false;
         const end = performance.now();
+        if (bench.commits) bench.commits.recording = false;
         const tasks = bench.longTasks.filter((task) => task.start >= startedAt && task.start < end);
         const stillPlaying = bench.media.some((ref) => {
           const element = ref.deref();
           return element !== undefined && !element.paused && !element.ended;
         });
+        const counter = bench.commits;
         return {
           seconds: (end - startedAt) / 1000,
-          commits: bench.commits.commits,
-          perView: bench.commits.perView,
-          inSeekSection: bench.commits.inSeekSection,
-          hookError: bench.commits.error ?? null,
+          commits: counter && {
+            commits: counter.commits,
+            perView: counter.perView,
+            inSeekSection: counter.inSeekSection,
+            hookError: counter.error ?? null,
+          },
           longTasks: tasks.length,
           blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
           stillPlaying,
@@ -572,10 +593,10 @@ function renderReport(results, environment) {
     '## Benchmark',
     '',
     `Headless Chromium ${environment.chromium}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ` +
-      `slowed down ${CPU_SLOWDOWN}x, cold cache, service workers off; commit ` +
-      `${environment.commit}; the run took ${environment.seconds} s. Page loads and taps: ` +
-      `median of ${LOAD_RUNS} runs. Playback: ${PLAYBACK_MS / 1000} s in the profiling build ` +
-      '(component names kept). Memory: after garbage collection, ' +
+      `slowed down ${CPU_SLOWDOWN}x, cold cache, service workers off; working tree ` +
+      `at commit ${environment.commit}; the run took ${environment.seconds} s. Page loads and taps: ` +
+      `median of ${LOAD_RUNS} runs. Playback: ${PLAYBACK_MS / 1000} s; commits counted in the ` +
+      'profiling build (component names kept) while the shipping build plays beside it. Memory: after garbage collection, ' +
       `after ${CYCLES} open-and-close cycles of album pages against right after start.`,
     '',
     ...table,
