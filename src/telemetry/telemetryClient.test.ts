@@ -109,11 +109,14 @@ describe('pings', () => {
     h.client.dispose();
   });
 
-  it('arms no timer for a reply that arrives after the app went to the background', async () => {
+  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+    ['the app went to the background', (h) => h.lifecycle.pause()],
+    ['the client was disposed', (h) => h.client.dispose()],
+  ])('arms no timer for a reply that arrives after %s', async (_name, meanwhile) => {
     const h = harness();
     h.http.reply(PING, 'hold');
     h.setUp();
-    h.lifecycle.pause();
+    meanwhile(h);
     h.http.releaseHeld({ body: '{}' });
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);

@@ -44,6 +44,7 @@ export class TelemetryClient {
   #interstitialManager: InterstitialIntervalTarget | undefined;
   #settings: TelemetrySettings | undefined;
   #stopObserving: (() => void) | undefined;
+  #disposed = false;
 
   constructor(private readonly ports: TelemetryPorts) {}
 
@@ -143,6 +144,7 @@ export class TelemetryClient {
 
   /** Stops observing the app lifecycle and cancels the pending ping. */
   dispose(): void {
+    this.#disposed = true;
     this.#stopObserving?.();
     this.#stopObserving = undefined;
     this.cancelPingTimer();
@@ -176,8 +178,8 @@ export class TelemetryClient {
   private armPingTimer(): void {
     this.cancelPingTimer();
     // A reply that lands after the app went to the background arms nothing: the return to the
-    // foreground pings anyway.
-    if (this.ports.lifecycle.state === 'paused') return;
+    // foreground pings anyway. Nor does one that lands after the client was let go.
+    if (this.#disposed || this.ports.lifecycle.state === 'paused') return;
     this.#pingTimer = this.ports.timers.setTimeout(() => {
       this.#pingTimer = undefined;
       void this.ping();
