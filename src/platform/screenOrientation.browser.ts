@@ -8,7 +8,7 @@ export interface OrientationLockTarget {
 
 /**
  * Maps a set of allowed orientations onto one lock type of the Screen Orientation API.
- * Returns undefined when no single lock type covers the set (then nothing is locked).
+ * Returns undefined for an empty set and when no single lock type covers the set.
  */
 export function orientationLockType(
   orientations: readonly DeviceOrientation[],
@@ -36,13 +36,13 @@ export class BrowserScreenOrientation implements ScreenOrientationPort {
     const target = this.target;
     if (!target) return;
     try {
-      if (orientations.length === 0) {
+      const type = orientationLockType(orientations);
+      // No list, or one no single lock type covers: an earlier, narrower lock must not stay.
+      if (type === undefined) {
         target.unlock?.();
         return;
       }
-      const type = orientationLockType(orientations);
-      if (type === undefined || !target.lock) return;
-      await target.lock.call(target, type);
+      await target.lock?.(type);
     } catch {
       // Locking works only in fullscreen or installed apps on phones; elsewhere it is refused,
       // and the app then simply follows the device's rotation.

@@ -45,6 +45,23 @@ describe('orientation lock mapping', () => {
     expect(locked).toEqual(['portrait']);
   });
 
+  it.each<[string, DeviceOrientation[]]>([
+    ['nothing', []],
+    ['a set no single lock covers', ['portraitUp', 'landscapeLeft']],
+  ])('lifts an earlier lock for %s', async (_, list) => {
+    const calls: string[] = [];
+    const port = new BrowserScreenOrientation({
+      lock: (type) => {
+        calls.push(type);
+        return Promise.resolve();
+      },
+      unlock: () => calls.push('unlock'),
+    });
+    await port.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    await port.setPreferredOrientations(list);
+    expect(calls).toEqual(['portrait', 'unlock']);
+  });
+
   it.each([
     ['no orientation API', null],
     [
