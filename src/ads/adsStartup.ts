@@ -81,9 +81,9 @@ export async function initializeAds(settings: AdsSettings, ports: AdsPorts): Pro
     if (device.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
     const networks = settings.adNetworks.map((entry) => networkItem(entry, ports));
-    const banners = settings.bannerUnits.map((spec) => bannerUnit(spec, ports));
-    const interstitials = settings.interstitialUnits.map((spec) =>
-      interstitialUnit(spec, ports, now, () => client.sendImpressionReport()),
+    const banners = settings.bannerUnits.map((configured) => bannerUnit(configured, ports));
+    const interstitials = settings.interstitialUnits.map((configured) =>
+      interstitialUnit(configured, ports, now, () => client.sendImpressionReport()),
     );
     const items: AdItem[] = [...networks, ...banners, ...interstitials];
 
@@ -168,19 +168,19 @@ function networkItem(entry: AdNetworkEntry, ports: AdsPorts): AdItem {
     : new FacebookNetwork(ports.audienceNetwork);
 }
 
-function bannerUnit(spec: BannerAdUnitSpec, ports: AdsPorts): BannerAdUnit {
-  return spec.kind === 'adMobBanner'
-    ? new AdMobBannerUnit(spec.adId, ports)
-    : new FacebookBannerUnit(spec.adId, ports);
+function bannerUnit(configured: BannerAdUnitSpec, ports: AdsPorts): BannerAdUnit {
+  return configured.kind === 'adMobBanner'
+    ? new AdMobBannerUnit(configured.adId, ports)
+    : new FacebookBannerUnit(configured.adId, ports);
 }
 
 function interstitialUnit(
-  spec: InterstitialAdUnitSpec,
+  configured: InterstitialAdUnitSpec,
   ports: AdsPorts,
   now: () => number,
   reportImpression: () => Promise<void>,
 ): AdMobInterstitialUnit | FacebookInterstitialUnit {
-  return spec.kind === 'adMobInterstitial'
-    ? new AdMobInterstitialUnit(spec.adId, { ...ports, now, reportImpression })
-    : new FacebookInterstitialUnit(spec.adId, { ...ports, now });
+  return configured.kind === 'adMobInterstitial'
+    ? new AdMobInterstitialUnit(configured.adId, { ...ports, now, reportImpression })
+    : new FacebookInterstitialUnit(configured.adId, { ...ports, now });
 }
