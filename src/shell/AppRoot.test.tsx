@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   AppInfoHolder,
@@ -29,7 +30,7 @@ const settings = {
   appInfo: new AppInfoRecord({ packageId: 'com.example.test' }),
 };
 
-function start(overrides: Partial<AppRootDeps> = {}) {
+function start(overrides: Partial<AppRootDeps> = {}, wrap = (app: ReactNode) => app) {
   const analytics = new FakeAnalytics();
   const crashReporting = new FakeCrashReporting();
   const orientation = new FakeScreenOrientation();
@@ -41,7 +42,7 @@ function start(overrides: Partial<AppRootDeps> = {}) {
     deviceLocales: ['en-US'],
     ...overrides,
   };
-  const view = render(<AppRoot settings={settings} appState={{}} deps={deps} />);
+  const view = render(wrap(<AppRoot settings={settings} appState={{}} deps={deps} />));
   const navigations = () =>
     analytics.calls.filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation')
       .length;
@@ -109,6 +110,32 @@ describe('AppRoot', () => {
     expect(crashReporting.captures.map((capture) => capture.hint)).toEqual([
       { exception: 'Error when navigating to audio_player_activity' },
     ]);
+  });
+
+  it('rebuilds nothing while the album grid scrolls on below the header', () => {
+    let commits = 0;
+    const { view } = start({}, (app) => (
+      <Profiler id="app" onRender={() => commits++}>
+        {app}
+      </Profiler>
+    ));
+    const scroller = view.container.querySelector<HTMLElement>('[data-scroll="dashboard"]')!;
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(scroller);
+    };
+    const toolbar = () => scroller.querySelector<HTMLElement>('header [data-toolbar]')!;
+
+    scrollTo(28);
+    expect(getComputedStyle(toolbar()).opacity).toBe('0.5');
+    scrollTo(120);
+    expect(getComputedStyle(toolbar()).opacity).toBe('0');
+    const settled = commits;
+    scrollTo(240);
+    scrollTo(360);
+    expect(commits).toBe(settled);
+    scrollTo(0);
+    expect(getComputedStyle(toolbar()).opacity).toBe('1');
   });
 
   it.each([

@@ -42,7 +42,12 @@ function DashboardBody({
   return (
     <Box
       data-scroll="dashboard"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        // Below the header nothing on screen follows the scroll position, so it is kept only up
+        // to just past the header: scrolling on through the grid rebuilds nothing.
+        const kept = Math.min(event.currentTarget.scrollTop, headerExtent + 1);
+        if (kept !== scrollTop) setScrollTop(kept);
+      }}
       sx={{
         flex: 1,
         overflowY: 'auto',

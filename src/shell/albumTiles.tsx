@@ -1,6 +1,6 @@
 // The dashboard's album tiles: how the dashboard finds them, the grid of square cells that lays
 // them out, and the card that opens an album when tapped.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DASHBOARD_ROUTE, argbToCss, textStyleToCss } from '../definition';
@@ -109,7 +109,8 @@ export function TileCard({ tile, onTap }: { tile: AlbumTileSpec; onTap?: () => v
 }
 
 /** Square cells without gaps; each tile spans its columns (at most all) and cells in height. */
-export function AlbumTileGrid({
+// Kept out of the header's rebuilds while the header fades on scrolling.
+export const AlbumTileGrid = memo(function AlbumTileGrid({
   tiles,
   columnCount,
 }: {
@@ -142,4 +143,4 @@ export function AlbumTileGrid({
       })}
     </Box>
   );
-}
+});
