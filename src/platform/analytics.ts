@@ -80,14 +80,3 @@ export class FakeAnalytics implements AnalyticsService {
     this.calls.push(copyCall(call));
   }
 }
-
-/** Stands in when the service's client cannot be used: every call does nothing. */
-export class UnavailableAnalytics implements AnalyticsService {
-  startSession(): void {}
-  setLocationReporting(): void {}
-  setIncludeBackgroundSessionsInMetrics(): void {}
-  setDataSaleOptOut(): void {}
-  setUserId(): void {}
-  setVersionName(): void {}
-  logEvent(): void {}
-}
