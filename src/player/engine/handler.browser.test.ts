@@ -17,6 +17,7 @@ import { startOrResumePlayback } from './audioService';
 import { ActivePlayerStatus, AudioType } from './enums';
 import { fileArtworkResolver, type PlayerPorts } from './playerPorts';
 import { PlayerStateHolder } from './playerStateHolder';
+import { shownErrors } from './testHarness';
 
 const album = albumPages()[0]!;
 const WAIT = { timeout: 15000, interval: 50 };
@@ -102,15 +103,7 @@ describe('the player engine in the browser', () => {
       new TrackMetadata({ title: 'Missing', artist: 'Nobody' }),
     );
     const { holder, slot, ports } = await openAlbum(new TrackList([real!, missing, next!]));
-    const errors: unknown[] = [];
-    // Each change into the error status, as the page shows them.
-    let previous = holder.state;
-    holder.stream.subscribe((state) => {
-      const error = ActivePlayerStatus.error;
-      if (state.playerStatus === error && previous.playerStatus !== error)
-        errors.push(state.errorInfo);
-      previous = state;
-    });
+    const errors = shownErrors(holder);
 
     await startOrResumePlayback(holder, album.routeName, holder.state.tracks);
     const handler = slot.handler as BackgroundAudioHandler;

@@ -15,6 +15,7 @@ import {
   engineHarness,
   seconds,
   settle,
+  shownErrors,
   type EngineHarness,
 } from './testHarness';
 
@@ -142,15 +143,7 @@ describe('starting playback from an album page', () => {
       prepare: (player, items) => player.failUri(items[1]!.id),
     });
     const sent = vi.spyOn(handler, 'customAction');
-    const errors: unknown[] = [];
-    // Each change into the error status, as the page shows them.
-    let previous = holder.state;
-    holder.stream.subscribe((state) => {
-      const error = ActivePlayerStatus.error;
-      if (state.playerStatus === error && previous.playerStatus !== error)
-        errors.push(state.errorInfo);
-      previous = state;
-    });
+    const errors = shownErrors(holder);
 
     await handler.skipToNext();
     await settle();

@@ -10,8 +10,10 @@ import { FakeScreenOrientation } from '../../platform/screenOrientation';
 import { PlayingPageTracker } from '../../shell/playingPageTracker';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { DEFAULT_ARTWORK_ASSET } from './artwork';
+import { ActivePlayerStatus } from './enums';
 import type { PlayerPorts } from './playerPorts';
-import type { PlayerEngine } from './playerStateHolder';
+import type { PlayerErrorInfo } from './playerState';
+import type { PlayerEngine, PlayerStateHolder } from './playerStateHolder';
 
 export const ALBUM_A = '/audioplayer_1653000169_2f8c677689';
 export const ALBUM_B = '/audioplayer_1653332246_9d581b9560';
@@ -121,4 +123,18 @@ export function addTrackFiles(
   bytes: Uint8Array = WITH_PICTURE,
 ): void {
   for (const item of items) harness.assets.set(item.id.replace('asset:///', ''), bytes);
+}
+
+/** Each change of the holder into the error status, with the error the page then shows. */
+export function shownErrors(holder: PlayerStateHolder): PlayerErrorInfo[] {
+  const errors: PlayerErrorInfo[] = [];
+  let previous = holder.state;
+  holder.stream.subscribe((state) => {
+    const error = ActivePlayerStatus.error;
+    if (state.playerStatus === error && previous.playerStatus !== error) {
+      errors.push(state.errorInfo);
+    }
+    previous = state;
+  });
+  return errors;
 }
