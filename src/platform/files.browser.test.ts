@@ -41,6 +41,19 @@ describe('OpfsFiles on the private file system', () => {
     );
   });
 
+  it('asks for the file system again after a refused request', async () => {
+    let requests = 0;
+    const files = new OpfsFiles(() =>
+      ++requests === 1 ? Promise.reject(new DOMException('busy', 'InvalidStateError')) : testRoot(),
+    );
+    await expect(files.writeBytes('/tmp/music.png', new Uint8Array([1]))).rejects.toThrow(
+      '/tmp/music.png',
+    );
+    await files.writeBytes('/tmp/music.png', new Uint8Array([2]));
+    expect(await files.readBytes('/tmp/music.png')).toEqual(new Uint8Array([2]));
+    expect(requests).toBe(2);
+  });
+
   it('gives a display address the image type of its bytes', async () => {
     const files = new OpfsFiles(testRoot);
     await files.writeBytes('/tmp/music.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]));

@@ -89,7 +89,11 @@ export class OpfsFiles implements Files {
   }
 
   private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    this.rootRequest ??= this.root();
+    // A refused request is not kept, so one failure does not fail every later call of the run.
+    this.rootRequest ??= this.root().catch((error: unknown) => {
+      this.rootRequest = undefined;
+      throw error;
+    });
     let folder = await this.rootRequest;
     for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
     return folder;
