@@ -96,7 +96,8 @@ function startApp() {
   return { h, open };
 }
 
-describe('AlbumPlayerPage', () => {
+// The whole app is large for jsdom: user events through it take a few seconds.
+describe('AlbumPlayerPage', { timeout: 20_000 }, () => {
   it('loads the album, then offers set-as and lets a track be chosen before playing', async () => {
     const { open } = startApp();
     const album = await open('Album 1');
@@ -156,6 +157,8 @@ describe('AlbumPlayerPage', () => {
     await userEvent.click(within(album).getByRole('button', { name: 'Play' }));
     await flush();
     const title = within(album).getByTestId('track-title').textContent;
+    // The body follows the page once it has become the playing page: the cover shows.
+    within(album).getByRole('img', { name: `Cover of ${title}` });
     await userEvent.click(within(album).getByRole('button', { name: 'Back' }));
     await flush();
 
