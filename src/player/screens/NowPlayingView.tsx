@@ -254,10 +254,11 @@ export function trackRowText(item: MediaItem): string {
 }
 
 /** Follows the list animation's status; the movement itself is a CSS transition. */
-function useAnimationTarget(listAnimation: ListAnimation): { target: 0 | 1; closed: boolean } {
+function useAnimationTarget(listAnimation: ListAnimation) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => listAnimation.subscribe(() => rebuild()), [listAnimation]);
-  return { target: listAnimation.target, closed: listAnimation.status === 'dismissed' };
+  const status = listAnimation.status;
+  return { status, target: listAnimation.target, closed: status === 'dismissed' };
 }
 
 export const TrackListPanel = memo(function TrackListPanel({
@@ -269,7 +270,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   const { reportError } = usePlayerServices();
   const state = useStateHolder(holder, trackListRebuildWhen);
   const colours = playerColours(useTheme());
-  const { target, closed } = useAnimationTarget(listAnimation);
+  const { status, target, closed } = useAnimationTarget(listAnimation);
   const scroller = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = INITIAL_LIST_OFFSET;
@@ -293,6 +294,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   return (
     <Box
       id="track-list-panel"
+      data-animation={status}
       inert={closed}
       aria-hidden={closed ? true : undefined}
       sx={{

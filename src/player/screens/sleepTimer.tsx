@@ -125,8 +125,12 @@ export function SleepTimerSheet({ onPicked, onOk, onCancel }: SleepTimerSheetPro
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 2 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
+        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button onClick={onOk} sx={{ textTransform: 'none' }}>
+          Ok
+        </Button>
       </Box>
     </Box>
   );
