@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Profiler, type ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
+  AlbumPage,
+  AlbumRoute,
   AppInfoHolder,
   AppInfoRecord,
   DASHBOARD_ROUTE,
+  albumPages,
   baseTheme,
   buildSettings,
   navigationMenu,
@@ -14,6 +24,7 @@ import {
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAppCloser } from '../platform/appCloser';
 import { FakeCrashReporting } from '../platform/crashReporting';
+import { FakeHistory } from '../platform/history';
 import { FakeScreenOrientation } from '../platform/screenOrientation';
 import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
@@ -30,7 +41,11 @@ const settings = {
   appInfo: new AppInfoRecord({ packageId: 'com.example.test' }),
 };
 
-function start(overrides: Partial<AppRootDeps> = {}, wrap = (app: ReactNode) => app) {
+function start(
+  overrides: Partial<AppRootDeps> = {},
+  wrap = (app: ReactNode) => app,
+  shown: typeof settings = settings,
+) {
   const analytics = new FakeAnalytics();
   const crashReporting = new FakeCrashReporting();
   const orientation = new FakeScreenOrientation();
@@ -42,7 +57,7 @@ function start(overrides: Partial<AppRootDeps> = {}, wrap = (app: ReactNode) => 
     deviceLocales: ['en-US'],
     ...overrides,
   };
-  const view = render(wrap(<AppRoot settings={settings} appState={{}} deps={deps} />));
+  const view = render(wrap(<AppRoot settings={shown} appState={{}} deps={deps} />));
   const navigations = () =>
     analytics.calls.filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation')
       .length;
@@ -136,6 +151,32 @@ describe('AppRoot', () => {
     expect(commits).toBe(settled);
     scrollTo(0);
     expect(getComputedStyle(toolbar()).opacity).toBe('1');
+  });
+
+  it('closes the side menu of a page on the back key and stays on the page', async () => {
+    const first = albumPages()[0]!;
+    const withMenu = new AlbumPage({
+      routeName: first.routeName,
+      icon: first.icon,
+      title: first.title,
+      leadingButton: 'drawer',
+      showBanner: false,
+      showInterstitials: false,
+      trackList: first.trackList,
+    });
+    const history = new FakeHistory();
+    // The first entry of a route wins, so this album page stands in for the generated one.
+    const routes = [new AlbumRoute(withMenu, routeList()[0]!.tiles), ...routeList()];
+    start({ history }, undefined, { ...settings, routes });
+    await userEvent.click(screen.getByRole('button', { name: 'Album 1' }));
+    await flush();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const menu = screen.getByRole('navigation');
+
+    act(() => history.pressBack());
+    await waitForElementToBeRemoved(menu);
+    screen.getByRole('main', { name: 'Audio player page' });
+    expect(history.depth).toBe(1);
   });
 
   it.each([

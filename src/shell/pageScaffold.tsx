@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { AppInfoHolder, argbToCss } from '../definition';
 import type { AppTheme, PageDefinition } from '../definition';
+import { useBackGuard } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
 import { PageTheme } from './pageTheme';
 import { appSettingsShared, useShellServices } from './rootScope';
@@ -35,6 +36,12 @@ export function PageScaffold({ page, body }: PageScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const hasDrawer = page.leadingButton === 'drawer' && SideMenu !== undefined;
+  // The back key closes an open side menu and leaves the page where it is.
+  useBackGuard(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
 
   // The app information is published by the root view before any page is built; a page that
   // finds it missing was built outside the app's start order.
