@@ -276,17 +276,10 @@ export function collapsingHeaderMetrics(input: HeaderMetricsInput): HeaderMetric
   };
 }
 
-export interface CollapsingHeaderProps {
-  actions: readonly TitleBarAction[];
-  impliedLeading: boolean;
-  elevationOverride: number | undefined;
+export interface CollapsingHeaderProps extends PageTitleBarProps {
   expandedToolbarHeight: number;
   forcedElevation: boolean;
   shrinkOffset: number;
-  title: ReactNode;
-  background?: ReactNode;
-  onSearchText: (text: string) => void;
-  onOpenDrawer?: (() => void) | undefined;
 }
 
 /**
