@@ -108,7 +108,7 @@ test('the dashboard shows the six tiles in link order, each card 340 x 160 in it
     previousBottom = cell.y + cell.height;
   }
   await expect(shell.dashboard.getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(shell.dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(shell.dashboard.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
 test('scrolling the dashboard fades the header toolbar out as the header scrolls away', async ({
@@ -155,7 +155,7 @@ test('a tile opens its album through the navigation service; back returns withou
 test('the back control of an album page returns to the dashboard', async ({ page }) => {
   const shell = await Shell.open(page);
   await shell.tile('Album 6').click();
-  await shell.albumPage.getByRole('button', { name: 'Back' }).click();
+  await shell.albumPage.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(shell.dashboard).toBeVisible();
   await expect(shell.albumPage).toHaveCount(0);
 });
