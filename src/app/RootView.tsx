@@ -8,10 +8,23 @@ import { languageConfigOverride, languageSharedValues } from '../shell/languageS
 import { SharedScope } from '../toolkit/sharedScope';
 import type { AppSettings } from './appSettings';
 import type { AppState } from './appState';
-import type { BrowserPorts } from './browserPorts';
+import { createPlayerPorts, type BrowserPorts } from './browserPorts';
+import { BrowserPermissions } from '../platform/permissions.browser';
+import { BrowserRingtone } from '../platform/ringtone.browser';
+import { ActiveHandlerSlot } from '../player/engine/activeHandlerSlot';
+import { albumPlayerPageWith } from '../player/screens/AlbumPlayerPage';
 
-export function rootViewDeps(ports: BrowserPorts): AppRootDeps {
+export function rootViewDeps(ports: BrowserPorts, packageId: string): AppRootDeps {
   return {
+    AlbumPageView: albumPlayerPageWith({
+      engine: { ports: createPlayerPorts(ports, packageId), slot: ActiveHandlerSlot.instance },
+      ringtone: new BrowserRingtone(),
+      permissions: new BrowserPermissions(),
+      deviceInfo: ports.deviceInfo,
+      developerLog: ports.developerLog,
+      timers: ports.timers,
+      reportError: (error) => void ports.crashReporting.captureException(error),
+    }),
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
     orientation: ports.orientation,

@@ -55,7 +55,13 @@ export async function main(): Promise<void> {
         }),
       ),
     runRootView: (appSettings, state) =>
-      root.render(<RootView settings={appSettings} appState={state} deps={rootViewDeps(ports)} />),
+      root.render(
+        <RootView
+          settings={appSettings}
+          appState={state}
+          deps={rootViewDeps(ports, appSettings.packageId)}
+        />,
+      ),
   });
 }
 
