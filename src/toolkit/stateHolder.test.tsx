@@ -70,7 +70,7 @@ describe('useStateHolder', () => {
     return { holder, renders: () => renders };
   }
 
-  test('rebuilds only when the condition holds against the state the view was built with', () => {
+  test('rebuilds only when the condition holds between consecutive passed-on states', () => {
     const { holder, renders } = setUp((previous, next) => previous.count !== next.count);
     act(() => holder.emit(new Counter(0, 'a')));
     act(() => holder.emit(new Counter(0, 'b')));
@@ -81,6 +81,16 @@ describe('useStateHolder', () => {
     act(() => holder.emit(new Counter(1, 'b')));
     expect(renders()).toBe(2);
     expect(screen.getByText('1b')).toBeTruthy();
+  });
+
+  test('a condition on an unchanged field sees consecutive states, not the last built one', () => {
+    // Rebuild while the label stays as it was: a skipped label change must not block later states.
+    const { holder, renders } = setUp((previous, next) => previous.label === next.label);
+    act(() => holder.emit(new Counter(1, 'x')));
+    expect(screen.getByText('0')).toBeTruthy();
+    act(() => holder.emit(new Counter(2, 'x')));
+    expect(renders()).toBe(2);
+    expect(screen.getByText('2x')).toBeTruthy();
   });
 
   test('without a condition every passed-on state rebuilds the view', () => {

@@ -50,8 +50,10 @@ export class StateHolder<S> {
 export type StateCondition<S> = (previous: S, next: S) => boolean;
 
 /**
- * The holder's state for a view that rebuilds only when `rebuildWhen` holds between the state it
- * was last built with and the new one (every passed-on state when no condition is given).
+ * The holder's state for a view that rebuilds only when `rebuildWhen` holds between the state
+ * passed on before and the new one (every passed-on state when no condition is given). The
+ * condition sees consecutive states, not the one the view was last built with: after a skipped
+ * change, a rule such as "this field is unchanged" must still see the change.
  */
 export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCondition<S>): S {
   const built = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
@@ -65,11 +67,15 @@ export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCon
 
   const subscribe = useCallback(
     (onChange: () => void) => {
+      let previous = built.current?.state ?? holder.state;
       const offer = (next: S) => {
         const view = built.current;
-        if (view === null || view.holder !== holder || Object.is(view.state, next)) return;
+        if (view === null || view.holder !== holder) return;
+        const before = previous;
+        previous = next;
+        if (Object.is(view.state, next)) return;
         const rebuild = condition.current;
-        if (rebuild && !rebuild(view.state, next)) return;
+        if (rebuild && !rebuild(before, next)) return;
         view.state = next;
         onChange();
       };

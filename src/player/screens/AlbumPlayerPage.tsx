@@ -1,7 +1,7 @@
 // The page of one album: it makes the page's player state holder and starts loading the tracks,
 // offers the set-as entries once they are loaded, shows player errors as a message bar and hands
 // each player state to the now-playing view, all inside the common page frame.
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { AlbumPage, TrackList } from '../../definition';
 import { PageFrame } from '../../shell/PageFrame';
 import { usePageTheme } from '../../shell/pageScaffold';
@@ -15,7 +15,7 @@ import {
   useShared,
   type SharedOverride,
 } from '../../toolkit/sharedScope';
-import { useStateHolder, type StateCondition, type StateHolder } from '../../toolkit/stateHolder';
+import { useStateHolder } from '../../toolkit/stateHolder';
 import { ActivePlayerStatus, TracksStatus } from '../engine/enums';
 import type { PlayerState } from '../engine/playerState';
 import { initPlayerStateHolder, type PlayerStateHolder } from '../engine/playerStateHolder';
@@ -151,27 +151,8 @@ function AlbumPlayerBody({ page }: { page: AlbumPage }) {
   );
 }
 
-/**
- * The holder's state for a view whose condition compares each state with the one passed on just
- * before it, rather than with the one the view was last built from. The two differ for a
- * condition such as "`isPlayingPage` is unchanged": after a skipped change of that field, the
- * next state must rebuild.
- */
-export function useStateHolderStepwise<S>(holder: StateHolder<S>, when: StateCondition<S>): S {
-  const previous = useRef(holder.state);
-  const condition = useCallback(
-    (_built: S, next: S) => {
-      const before = previous.current;
-      previous.current = next;
-      return when(before, next);
-    },
-    [when],
-  );
-  return useStateHolder(holder, condition);
-}
-
 function PlayerBody({ page, listAnimation }: { page: AlbumPage; listAnimation: ListAnimation }) {
   const holder = useShared(playerStateHolderShared);
-  const state = useStateHolderStepwise(holder, bodyBuildWhen);
+  const state = useStateHolder(holder, bodyBuildWhen);
   return <NowPlayingView state={state} listAnimation={listAnimation} page={page} />;
 }
