@@ -3,8 +3,8 @@
 // fails: an error is reported and the app runs on with what was set up before it.
 import type {
   AdNetworkEntry,
-  BannerAdUnitSpec,
-  InterstitialAdUnitSpec,
+  BannerAdUnitConfig,
+  InterstitialAdUnitConfig,
   TelemetrySettings,
 } from '../definition';
 import type { AnalyticsService } from '../platform/analytics';
@@ -37,8 +37,8 @@ export const ADMOB_START_LIMIT_MS = 3000;
 /** The members of the app settings that the ads start-up reads. */
 export interface AdsSettings {
   readonly adNetworks: readonly AdNetworkEntry[];
-  readonly bannerUnits: readonly BannerAdUnitSpec[];
-  readonly interstitialUnits: readonly InterstitialAdUnitSpec[];
+  readonly bannerUnits: readonly BannerAdUnitConfig[];
+  readonly interstitialUnits: readonly InterstitialAdUnitConfig[];
   readonly nativeAdUnits: readonly unknown[];
   readonly telemetry: TelemetrySettings;
 }
@@ -168,14 +168,14 @@ function networkItem(entry: AdNetworkEntry, ports: AdsPorts): AdItem {
     : new FacebookNetwork(ports.audienceNetwork);
 }
 
-function bannerUnit(configured: BannerAdUnitSpec, ports: AdsPorts): BannerAdUnit {
+function bannerUnit(configured: BannerAdUnitConfig, ports: AdsPorts): BannerAdUnit {
   return configured.kind === 'adMobBanner'
     ? new AdMobBannerUnit(configured.adId, ports)
     : new FacebookBannerUnit(configured.adId, ports);
 }
 
 function interstitialUnit(
-  configured: InterstitialAdUnitSpec,
+  configured: InterstitialAdUnitConfig,
   ports: AdsPorts,
   now: () => number,
   reportImpression: () => Promise<void>,

@@ -14,9 +14,9 @@ import {
   telemetrySettings,
   type AdNetworkEntry,
   type AppTheme,
-  type BannerAdUnitSpec,
+  type BannerAdUnitConfig,
   type BuildSettings,
-  type InterstitialAdUnitSpec,
+  type InterstitialAdUnitConfig,
   type NavigationMenuDefinition,
   type RouteEntry,
   type TelemetrySettings,
@@ -41,9 +41,9 @@ export interface AppSettings {
   readonly routes: readonly RouteEntry[];
   readonly baseTheme: AppTheme;
   readonly navigationMenu: NavigationMenuDefinition;
-  readonly interstitialUnits: readonly InterstitialAdUnitSpec[];
+  readonly interstitialUnits: readonly InterstitialAdUnitConfig[];
   readonly nativeAdUnits: readonly unknown[];
-  readonly bannerUnits: readonly BannerAdUnitSpec[];
+  readonly bannerUnits: readonly BannerAdUnitConfig[];
   readonly adNetworks: readonly AdNetworkEntry[];
   /** Kept as generated; nothing reads it. */
   readonly adLoadRetryMs: number;

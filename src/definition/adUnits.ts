@@ -5,13 +5,13 @@ export type InterstitialKind = 'adMobInterstitial' | 'facebookInterstitial';
 export type BannerKind = 'adMobBanner' | 'facebookBanner';
 export type AdNetworkKind = 'adMob' | 'facebook';
 
-export interface InterstitialAdUnitSpec {
+export interface InterstitialAdUnitConfig {
   readonly kind: InterstitialKind;
   /** AdMob ad unit id or Meta Audience Network placement id. */
   readonly adId: string;
 }
 
-export interface BannerAdUnitSpec {
+export interface BannerAdUnitConfig {
   readonly kind: BannerKind;
   readonly adId: string;
 }

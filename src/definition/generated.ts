@@ -5,8 +5,8 @@
 import albumContent from './albumContent.json';
 import type {
   AdNetworkEntry,
-  BannerAdUnitSpec,
-  InterstitialAdUnitSpec,
+  BannerAdUnitConfig,
+  InterstitialAdUnitConfig,
   TelemetrySettings,
 } from './adUnits';
 import { buildSettings } from './buildSettings';
@@ -26,7 +26,7 @@ import {
   TrackList,
   TrackMetadata,
 } from './pages';
-import { AboutRoute, AlbumRoute, AlbumTileSpec, DashboardRoute, type RouteEntry } from './routes';
+import { AboutRoute, AlbumRoute, AlbumTileDesign, DashboardRoute, type RouteEntry } from './routes';
 import {
   BLACK,
   BorderSide,
@@ -187,10 +187,10 @@ export const aboutPage = once(
     }),
 );
 
-function albumTile(page: AlbumPage): AlbumTileSpec {
+function albumTile(page: AlbumPage): AlbumTileDesign {
   const lato = (fontSize: number, colour: number) =>
     new TextStyle({ fontFamily: 'Lato', fontSize, fontWeight: 700, fontStyle: 'normal', colour });
-  return new AlbumTileSpec(
+  return new AlbumTileDesign(
     page,
     `${albumFolder(page.routeName)}${ALBUM_TILE_FILE}`,
     page.title,
@@ -231,7 +231,7 @@ export const navigationMenu = once(
     ),
 );
 
-export const interstitialUnits = once((): readonly InterstitialAdUnitSpec[] =>
+export const interstitialUnits = once((): readonly InterstitialAdUnitConfig[] =>
   Object.freeze([
     Object.freeze({ kind: 'adMobInterstitial', adId: buildSettings.adMobInterstitialId } as const),
     Object.freeze({
@@ -244,7 +244,7 @@ export const interstitialUnits = once((): readonly InterstitialAdUnitSpec[] =>
 /** The ads start-up does not take native-ad units. */
 export const nativeAdUnits = once((): readonly never[] => Object.freeze([]));
 
-export const bannerUnits = once((): readonly BannerAdUnitSpec[] =>
+export const bannerUnits = once((): readonly BannerAdUnitConfig[] =>
   Object.freeze([
     Object.freeze({ kind: 'adMobBanner', adId: buildSettings.adMobBannerId } as const),
     Object.freeze({ kind: 'facebookBanner', adId: buildSettings.facebookBannerId } as const),

@@ -11,7 +11,7 @@ export interface EdgeInsets {
 }
 
 /** What the definition says of an album's dashboard tile; the shell draws it as a card. */
-export class AlbumTileSpec {
+export class AlbumTileDesign {
   constructor(
     readonly page: AlbumPage,
     /** Relative asset path of the tile's picture. */
@@ -30,17 +30,17 @@ export type RouteKind = 'album' | 'dashboard' | 'about';
 abstract class RouteEntryBase<P extends Page> {
   abstract readonly kind: RouteKind;
   /** Tiles this entry's page shows on other pages, by the route name of the page showing them. */
-  readonly tiles: ReadonlyMap<string, AlbumTileSpec>;
+  readonly tiles: ReadonlyMap<string, AlbumTileDesign>;
 
   constructor(
-    tiles: ReadonlyMap<string, AlbumTileSpec>,
+    tiles: ReadonlyMap<string, AlbumTileDesign>,
     readonly page: P,
   ) {
     this.tiles = tiles;
   }
 
   /** The tile this entry's page shows on the page with the given route. */
-  tileFor(parentRoute: string): AlbumTileSpec {
+  tileFor(parentRoute: string): AlbumTileDesign {
     const tile = this.tiles.get(parentRoute);
     if (tile === undefined) {
       throw new Error(`No tile of ${this.page.routeName} for the page ${parentRoute}`);
@@ -49,11 +49,11 @@ abstract class RouteEntryBase<P extends Page> {
   }
 }
 
-const NO_TILES: ReadonlyMap<string, AlbumTileSpec> = new Map();
+const NO_TILES: ReadonlyMap<string, AlbumTileDesign> = new Map();
 
 export class AlbumRoute extends RouteEntryBase<AlbumPage> {
   readonly kind = 'album';
-  constructor(page: AlbumPage, tiles: ReadonlyMap<string, AlbumTileSpec>) {
+  constructor(page: AlbumPage, tiles: ReadonlyMap<string, AlbumTileDesign>) {
     super(tiles, page);
   }
 }

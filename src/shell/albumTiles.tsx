@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DASHBOARD_ROUTE, argbToCss, textStyleToCss } from '../definition';
-import type { AlbumTileSpec, DashboardPage, RouteEntry } from '../definition';
+import type { AlbumTileDesign, DashboardPage, RouteEntry } from '../definition';
 import { useNavigator } from '../toolkit/NavigatorView';
 import { assetUrl } from './pageScaffold';
 import { useShellServices } from './rootScope';
@@ -29,19 +29,19 @@ export const ALBUM_TILE_CELL: GridCellSpec = Object.freeze({ columns: 2, cellsHi
 export function resolveDashboardTiles(
   page: DashboardPage,
   routes: readonly RouteEntry[],
-): readonly AlbumTileSpec[] {
-  if (page.tileCache) return page.tileCache as readonly AlbumTileSpec[];
+): readonly AlbumTileDesign[] {
+  if (page.tileCache) return page.tileCache as readonly AlbumTileDesign[];
   const tiles = page.tileLinks.map((link) => {
     const entry = routes.find((candidate) => candidate.page.routeName === link.targetRoute);
     if (!entry) throw new Error(`No route entry for the tile of ${link.targetRoute}`);
     return entry.tileFor(DASHBOARD_ROUTE);
   });
   page.tileCache = Object.freeze(tiles);
-  return page.tileCache as readonly AlbumTileSpec[];
+  return page.tileCache as readonly AlbumTileDesign[];
 }
 
 /** A tile opens its album through the navigation service, so the handlers see it first. */
-export function AlbumTile({ tile }: { tile: AlbumTileSpec }) {
+export function AlbumTile({ tile }: { tile: AlbumTileDesign }) {
   const navigator = useNavigator();
   const { navigation } = useShellServices();
   return (
@@ -49,7 +49,7 @@ export function AlbumTile({ tile }: { tile: AlbumTileSpec }) {
   );
 }
 
-export function TileCard({ tile, onTap }: { tile: AlbumTileSpec; onTap?: () => void }) {
+export function TileCard({ tile, onTap }: { tile: AlbumTileDesign; onTap?: () => void }) {
   const { margin, shape } = tile;
   const border = shape.border;
   return (
@@ -114,7 +114,7 @@ export const AlbumTileGrid = memo(function AlbumTileGrid({
   tiles,
   columnCount,
 }: {
-  tiles: readonly AlbumTileSpec[];
+  tiles: readonly AlbumTileDesign[];
   columnCount: number;
 }) {
   // Copied at the start, so a rebuild with the same list keeps what the grid first laid out.
