@@ -348,6 +348,7 @@ class Bench {
       seconds: profiling.seconds,
       longTasks: shipping.longTasks,
       blockingMs: shipping.blockingMs,
+      longestMs: shipping.longestMs,
       profilingLongTasks: profiling.longTasks,
       stillPlaying: shipping.stillPlaying && profiling.stillPlaying,
     };
@@ -391,6 +392,7 @@ class Bench {
           },
           longTasks: tasks.length,
           blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+          longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
           stillPlaying,
         };
       }, start);
@@ -658,23 +660,33 @@ function playbackRows(playback, notes) {
   const rows = [
     ['React commits per second, all views', perSecond(playback.commits), '', '', '', 'info'],
   ];
-  const views = Object.entries(playback.perView).sort((a, b) => b[1] - a[1]);
-  for (const [view, commits] of views) {
+  // Views that rendered in the same commits share a row, so the table stays short.
+  const groups = new Map();
+  for (const [view, commits] of Object.entries(playback.perView)) {
     const inSeekSection = playback.inSeekSection[view] === true;
+    const key = `${commits}:${inSeekSection}`;
+    const group = groups.get(key) ?? { commits, inSeekSection, views: [] };
+    group.views.push(view);
+    groups.set(key, group);
+  }
+  const views = [...groups.values()].sort((a, b) => b.commits - a.commits);
+  for (const group of views) {
     rows.push([
-      `Commits per second: ${view}`,
-      perSecond(commits),
+      `Commits per second: ${group.views.join(', ')}`,
+      perSecond(group.commits),
       '',
       '',
-      inSeekSection ? 'seek-bar section' : '0 (not the seek bar)',
-      inSeekSection ? 'pass' : 'over',
+      group.inSeekSection ? 'seek-bar section' : '0 (not the seek bar)',
+      group.inSeekSection ? 'pass' : 'over',
     ]);
   }
   if (views.length === 0) {
     rows.push(['Commits per second, by view', 'none', '', '', 'seek-bar section only', 'pass']);
   }
   if (playback.hookError) rows.push(errorRow('Commit counting', playback.hookError));
-  rows.push(countRow('Long tasks during playback', playback.longTasks, 0, String));
+  const longTasks = countRow('Long tasks during playback', playback.longTasks, 0, String);
+  if (playback.longTasks > 0) longTasks[1] += ` (longest ${ms(playback.longestMs)})`;
+  rows.push(longTasks);
   rows.push(countRow('Total blocking time during playback', playback.blockingMs, 0, ms));
   if (!playback.stillPlaying)
     notes.push('The audio was no longer playing at the end of the window.');
