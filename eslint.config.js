@@ -61,6 +61,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.vitest-results',
+      'dist-*',
+      'bench/.out',
     ],
   },
   js.configs.recommended,
