@@ -1,15 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { ALBUMS, collectPageErrors } from './support';
 
 // The service worker under test must answer the page's requests itself.
 test.use({ serviceWorkers: 'allow' });
 
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
-const albums = JSON.parse(
-  readFileSync(new URL('../src/definition/albumContent.json', import.meta.url), 'utf8'),
-) as { id: string; tracks: { file: string }[] }[];
-const firstAlbum = albums[0]!;
+const firstAlbum = ALBUMS[0]!;
 const TRACK = `downloaded_assets/${firstAlbum.id}/${firstAlbum.tracks[0]!.file}`;
 const TRACK_BYTES = readFileSync(`${PUBLIC}${TRACK}`);
 
@@ -64,8 +62,7 @@ test('after one visit the app starts, plays a track and seeks in it with no netw
   page,
   context,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const pageErrors = collectPageErrors(page);
   await visitThenGoOffline(page, context);
   const title = await page.title();
 

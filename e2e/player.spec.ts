@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { startWithoutAds } from './support';
+import { audioElements, startWithoutAds, watchAudioElements } from './support';
 
 // The album player of the built app, playing the real MP3s of Album 1 in Chromium.
 
 test.beforeEach(async ({ page }) => {
   await startWithoutAds(page);
-  // Seeks and the element that plays, as the page's audio sees them.
+  await watchAudioElements(page);
+  // Seeks, as the page's audio sees them.
   await page.addInitScript(() => {
     const seeks: number[] = [];
-    const media = window as unknown as { __seeks: number[]; __audio?: HTMLMediaElement };
-    media.__seeks = seeks;
+    (window as unknown as { __seeks: number[] }).__seeks = seeks;
     const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
     Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
       get: time.get,
@@ -19,11 +19,6 @@ test.beforeEach(async ({ page }) => {
         time.set!.call(this, value);
       },
     });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      media.__audio = this;
-      return play.call(this);
-    };
   });
 });
 
@@ -118,12 +113,18 @@ class AlbumPlayer {
     return this.page.evaluate(() => [...(window as unknown as { __seeks: number[] }).__seeks]);
   }
 
+  /** The element that started playing last. */
+  async audio() {
+    const audio = (await audioElements(this.page)).at(-1);
+    expect(audio).toBeDefined();
+    return audio!;
+  }
+
   /** Playback position and rate of the element that plays, with the page's clock. */
-  audioClock(): Promise<{ at: number; time: number; rate: number }> {
-    return this.page.evaluate(() => {
-      const audio = (window as unknown as { __audio: HTMLMediaElement }).__audio;
-      return { at: performance.now(), time: audio.currentTime, rate: audio.playbackRate };
-    });
+  async audioClock(): Promise<{ at: number; time: number; rate: number }> {
+    const at = await this.page.evaluate(() => performance.now());
+    const audio = await this.audio();
+    return { at, time: audio.currentTime, rate: audio.playbackRate };
   }
 }
 
@@ -242,10 +243,7 @@ test('a sleep timer of 2 s pauses playback on the tick after it reached zero', a
   const paused = await page.evaluate(() => performance.now());
   expect((paused - started) / 1000).toBeGreaterThan(2.5);
   await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
-  const audioPaused = await page.evaluate(
-    () => (window as unknown as { __audio: HTMLMediaElement }).__audio.paused,
-  );
-  expect(audioPaused).toBe(true);
+  expect((await player.audio()).paused).toBe(true);
 });
 
 test('the set-as menu offers three sounds and says that it could not set one', async ({ page }) => {

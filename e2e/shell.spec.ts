@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startWithoutAds } from './support';
+import { DeveloperLog, interceptHosts, startWithoutAds, type AnalyticsEvent } from './support';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -13,14 +13,11 @@ const ALBUM_TITLES = ['Album 1', 'Album 2', 'Album 3', 'Album 4', 'Album 5', 'Al
 
 /** The app as a user and a test see it. */
 class Shell {
-  readonly events: string[] = [];
+  // Analytics events reach the developer log, which the browser layer writes to the console.
+  readonly log: DeveloperLog;
 
   constructor(readonly page: Page) {
-    // Analytics events reach the developer log, which the browser layer writes to the console.
-    page.on('console', (message) => {
-      const text = message.text();
-      if (text.includes('logEvent v3-navigation')) this.events.push(text);
-    });
+    this.log = new DeveloperLog(page);
   }
 
   static async open(page: Page): Promise<Shell> {
@@ -60,9 +57,9 @@ class Shell {
     ]);
   }
 
-  async navigationEvents(count: number): Promise<string[]> {
-    await expect.poll(() => this.events.length).toBe(count);
-    return this.events;
+  async navigationEvents(count: number): Promise<AnalyticsEvent[]> {
+    await expect.poll(() => this.log.events('v3-navigation').length).toBe(count);
+    return this.log.events('v3-navigation');
   }
 
   /**
@@ -135,19 +132,15 @@ test('a tile opens its album through the navigation service; back returns withou
   const historyLength = await page.evaluate(() => history.length);
   await shell.tile('Album 3').click();
   await expect(shell.albumPage.getByRole('heading', { name: 'Album 3' })).toBeVisible();
-  expect(await shell.navigationEvents(1)).toEqual([
-    expect.stringContaining('logEvent v3-navigation {"to":"AlbumPage"}'),
-  ]);
+  const toAlbum = { name: 'v3-navigation', params: { to: 'AlbumPage' } };
+  expect(await shell.navigationEvents(1)).toEqual([toAlbum]);
   await expect(shell.dashboard).toBeHidden();
 
   await page.goBack();
   await expect(shell.dashboard).toBeVisible();
   await expect(shell.albumPage).toHaveCount(0);
   // The handlers ran once more, with the album page that was left.
-  expect(await shell.navigationEvents(2)).toEqual([
-    expect.stringContaining('{"to":"AlbumPage"}'),
-    expect.stringContaining('{"to":"AlbumPage"}'),
-  ]);
+  expect(await shell.navigationEvents(2)).toEqual([toAlbum, toAlbum]);
   expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
   await expect.poll(() => shell.orientationLocks()).toEqual(['any', 'portrait', 'any']);
 });
@@ -167,17 +160,13 @@ test('a failing navigation handler is reported and the album opens all the same'
   await page.addInitScript(() => {
     Math.random = () => 0;
   });
-  const envelopes: string[] = [];
-  await page.route('**/api/*/envelope/**', async (route) => {
-    envelopes.push(route.request().postData() ?? '');
-    await route.fulfill({ status: 200, body: '{}' });
-  });
+  const traffic = await interceptHosts(page);
   const shell = await Shell.open(page);
   await shell.addFailingHandler();
   await shell.tile('Album 2').click();
   await expect(shell.albumPage.getByRole('heading', { name: 'Album 2' })).toBeVisible();
   await shell.navigationEvents(1);
   await expect
-    .poll(() => envelopes.find((body) => body.includes('Handler failed on purpose')))
+    .poll(() => traffic.crashBodies.find((body) => body.includes('Handler failed on purpose')))
     .toBeTruthy();
 });
