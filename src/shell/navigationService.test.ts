@@ -152,6 +152,36 @@ describe('NavigationService', () => {
     expect(log).toContain(PUSH);
   });
 
+  it('takes one tap at a time: taps during a walk are dropped, the next tap after it is taken', async () => {
+    const { service, navigator, log } = setUp();
+    const claimer = handler('claimer', log, true);
+    service.addHandler(handler('first', log));
+    await service.navigateToRoute(ALBUM, navigator);
+    await service.navigateToRoute(ALBUM, navigator);
+    await service.navigateToRoute({ ...ALBUM, routeName: '/audioplayer_other' }, navigator);
+    await flush();
+    await flush();
+    expect(log).toEqual([
+      `first asked ${ALBUM.routeName}`,
+      EVENT,
+      `first after ${ALBUM.routeName}`,
+      PUSH,
+    ]);
+
+    // A claimed walk that is over holds up no later tap, even before its `proceed` has run.
+    service.addHandler(claimer);
+    log.length = 0;
+    await service.navigateToRoute(ALBUM, navigator);
+    await flush();
+    await flush();
+    await service.navigateToRoute(ALBUM, navigator);
+    await flush();
+    await flush();
+    expect(log.filter((line) => line.startsWith('claimer asked'))).toHaveLength(2);
+    claimer.proceed?.();
+    expect(log.filter((line) => line === PUSH)).toHaveLength(1);
+  });
+
   it('closes the side menu before navigating', async () => {
     const { service, navigator, log } = setUp();
     await service.closeDrawerAndNavigate(ALBUM, navigator);

@@ -38,6 +38,8 @@ export const NAVIGATION_FAILURE = 'Error when navigating to ';
 export class NavigationService {
   private readonly handlerList: NavigationHandler[] = [];
   private ports: NavigationPorts | undefined;
+  /** A tap's handler walk is under way. */
+  private navigating = false;
 
   get handlers(): readonly NavigationHandler[] {
     return this.handlerList;
@@ -64,10 +66,18 @@ export class NavigationService {
     this.guardedNavigate(page, navigator);
   }
 
-  /** Starts the handler walk and returns without waiting for it. */
+  /**
+   * Starts the handler walk and returns without waiting for it. A tap that lands while an earlier
+   * tap's walk is still under way is dropped: the page below stays tappable until the push, and
+   * every extra walk would push one more page.
+   */
   guardedNavigate(page: NavigablePage, navigator: PageNavigator): void {
+    if (this.navigating) return;
+    this.navigating = true;
     // A failure that survives the walk's own reporting goes to the global error handler.
-    void this.runNavigationHandlers(page, () => pushPageRoute(navigator, page));
+    void this.runNavigationHandlers(page, () => pushPageRoute(navigator, page)).finally(() => {
+      this.navigating = false;
+    });
   }
 
   async runNavigationHandlers(page: NavigablePage, defaultNavigation: () => void): Promise<void> {
