@@ -137,14 +137,17 @@ export async function installHandler(
   await replaceActiveHandler(slot, handler);
 }
 
-/** Stops the slot's handler, if any, and stores the new one. */
+/** Stores the new handler and stops the one it replaces, if any. */
 export async function replaceActiveHandler(
   slot: ActiveHandlerSlot,
   handler: AudioHandlerBase,
 ): Promise<void> {
   const old = slot.handler;
-  if (old !== undefined) await old.stop();
+  // The new handler takes the slot before the old one is stopped: a replacement that starts
+  // while that stop is under way then stops this handler, instead of stopping the old one a
+  // second time and leaving this one playing outside the slot.
   slot.handler = handler;
+  if (old !== undefined && old !== handler) await old.stop();
 }
 
 /** Initialises the media session with a new handler for the items; resolves with that handler. */
