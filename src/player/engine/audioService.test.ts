@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BackgroundAudioHandler } from './audioHandler';
 import { startOrResumePlayback } from './audioService';
 import { TracksStatus } from './enums';
 import { PlayerStateHolder } from './playerStateHolder';
@@ -22,7 +23,7 @@ describe('presses of play that come faster than the service starts', () => {
     await settle();
 
     expect(harness.players.filter((player) => player.playing)).toHaveLength(1);
-    expect(harness.slot.handler?.player.playing).toBe(true);
+    expect((harness.slot.handler as BackgroundAudioHandler).player.playing).toBe(true);
     expect(harness.mediaSession.handler).toBe(harness.slot.handler);
     expect(harness.tracker.state.page).toBe(ALBUM_A);
     expect(holder.state).toMatchObject({ isPlayingPage: true, isPlaying: true, currentIndex: 0 });
