@@ -43,7 +43,26 @@ export interface NowPlayingViewProps {
   page: AlbumPage;
 }
 
-export function NowPlayingView({ state, listAnimation, page }: NowPlayingViewProps) {
+/**
+ * The layout reads only these fields of the state; the body hands over every state it is built
+ * with (a position update among them), and the sub-views follow the holder themselves.
+ */
+export function sameLayout(a: NowPlayingViewProps, b: NowPlayingViewProps): boolean {
+  return (
+    a.listAnimation === b.listAnimation &&
+    a.page === b.page &&
+    a.state.tracksStatus === b.state.tracksStatus &&
+    a.state.errorInfo === b.state.errorInfo &&
+    a.state.isPlayingPage === b.state.isPlayingPage &&
+    a.state.tracks === b.state.tracks
+  );
+}
+
+export const NowPlayingView = memo(function NowPlayingView({
+  state,
+  listAnimation,
+  page,
+}: NowPlayingViewProps) {
   const holder = useShared(playerStateHolderShared);
   const { reportError } = usePlayerServices();
   switch (state.tracksStatus) {
@@ -67,7 +86,7 @@ export function NowPlayingView({ state, listAnimation, page }: NowPlayingViewPro
         </Centred>
       );
   }
-}
+}, sameLayout);
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -141,13 +160,24 @@ function LoadedColumn({ state, listAnimation, page }: NowPlayingViewProps) {
 
 // --- Artwork ----------------------------------------------------------------------------------
 
+const ARTWORK_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageError,
+]);
+
+/**
+ * The picture follows the item, its bytes and the artwork statuses. The status stays
+ * `imageChanged` through the whole track, so a state in an artwork status counts only when it
+ * changes what the output reads (the status or `isPlayingPage`): a position update alone leaves
+ * the picture as it is.
+ */
 export function artworkRebuildWhen(old: PlayerState, next: PlayerState): boolean {
   return (
     !sameItem(old.currentItem, next.currentItem) ||
     old.artworkBytes !== next.artworkBytes ||
-    next.playerStatus === ActivePlayerStatus.imageLoading ||
-    next.playerStatus === ActivePlayerStatus.imageChanged ||
-    next.playerStatus === ActivePlayerStatus.imageError
+    (ARTWORK_STATUSES.has(next.playerStatus) &&
+      (old.playerStatus !== next.playerStatus || old.isPlayingPage !== next.isPlayingPage))
   );
 }
 
@@ -210,7 +240,13 @@ export function imageAddress(bytes: Uint8Array): string {
 }
 
 /** The cover picture, covering its box; it fades in once decoded, unless it was ready at once. */
-export function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title?: string | undefined }) {
+export const ArtworkImage = memo(function ArtworkImage({
+  bytes,
+  title,
+}: {
+  bytes: Uint8Array;
+  title?: string | undefined;
+}) {
   const image = useRef<HTMLImageElement>(null);
   const [shown, setShown] = useState<'now' | 'fade' | 'no'>('no');
   const address = imageAddress(bytes);
@@ -235,7 +271,7 @@ export function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title?: stri
       }}
     />
   );
-}
+});
 
 // --- Track list -------------------------------------------------------------------------------
 
