@@ -1,9 +1,11 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BANNER_SIZE, FakeMobileAds } from './mobileAds';
+import { BANNER_SIZE, FakeMobileAds, SimulatedMobileAds } from './mobileAds';
 import { mobileAdsContract } from './mobileAds.contract';
-import { parseTestAdBehaviour } from './testAds';
+import { FakeInterstitialScreen, ManualSchedule, parseTestAdBehaviour } from './testAds';
 
 mobileAdsContract((outcome) => {
   const fake = new FakeMobileAds();
@@ -70,3 +72,39 @@ describe('FakeMobileAds', () => {
     expect(fake.calls.bannerLoads).toBe(1);
   });
 });
+
+describe('SimulatedMobileAds', () => {
+  // A page's banner slot makes a banner each time the page opens; the SDK must not hold on to it.
+  it('keeps no banner once it is disposed', async () => {
+    const sdk = new SimulatedMobileAds({
+      behaviour: () => ({ outcome: 'load', latencyMs: 0 }),
+      schedule: new ManualSchedule().schedule,
+      screen: new FakeInterstitialScreen(),
+      renderBanner: () => null,
+    });
+    const made: WeakRef<object>[] = [];
+    for (let page = 0; page < 3; page++) made.push(await loadAndDispose(sdk));
+    await collectGarbage();
+    expect(made.filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
+  });
+});
+
+/** A banner as a page's slot uses it: made and loaded when the page opens, disposed as it closes. */
+async function loadAndDispose(sdk: SimulatedMobileAds): Promise<WeakRef<object>> {
+  const ad = sdk.createBannerAd({
+    adUnitId: 'b',
+    size: BANNER_SIZE,
+    listener: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+  });
+  await ad.load();
+  await ad.dispose();
+  return new WeakRef(ad);
+}
+
+/** A full collection, after the current job has let go of its weak targets. */
+async function collectGarbage(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc();
+}

@@ -169,7 +169,6 @@ export class SimulatedMobileAds implements MobileAdsPort {
     interstitialLoads: 0,
     interstitialShows: 0,
   };
-  readonly banners: SimulatedBannerAd[] = [];
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
   #started: Promise<InitializationStatus> | null = null;
   #responses = 0;
@@ -199,9 +198,8 @@ export class SimulatedMobileAds implements MobileAdsPort {
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    const ad = new SimulatedBannerAd(this, options);
-    this.banners.push(ad);
-    return ad;
+    // Each page's slot makes a banner: nothing here keeps it past its view.
+    return new SimulatedBannerAd(this, options);
   }
 
   loadInterstitialAd(adUnitId: string, callback: InterstitialAdLoadCallback): Promise<void> {
@@ -396,6 +394,8 @@ export function bannerAdView(
  */
 export class FakeMobileAds extends SimulatedMobileAds {
   behaviour: TestAdBehaviour = { ...DEFAULT_AD_BEHAVIOUR, latencyMs: 0 };
+  /** Every banner made, in order, for tests to inspect. */
+  readonly banners: SimulatedBannerAd[] = [];
   readonly schedule: ManualSchedule;
   readonly screen: FakeInterstitialScreen;
 
@@ -408,5 +408,11 @@ export class FakeMobileAds extends SimulatedMobileAds {
     });
     this.schedule = schedule;
     this.screen = screen;
+  }
+
+  override createBannerAd(options: BannerAdOptions): BannerAd {
+    const ad = super.createBannerAd(options) as SimulatedBannerAd;
+    this.banners.push(ad);
+    return ad;
   }
 }
