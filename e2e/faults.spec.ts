@@ -120,11 +120,12 @@ test('with no network from the first load the app starts, navigates and plays', 
     .poll(() => refused)
     .toContain(new URL(buildSetting('VITE_TELEMETRY_ENDPOINT')).origin);
 
+  // The test ads are built in and fill without a network; the banner loads after the
+  // interstitial, so once it shows the first tap brings the interstitial.
+  await expect(app.dashboard.getByText('Test ad')).toBeVisible();
   await app.tile().click();
-  // The test ads are built in, so one may come up even offline; it closes as usual.
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  await expect(app.album.or(ad)).toBeVisible();
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(app.button('Track list')).toBeVisible();
   await app.playTrack(1);
 
