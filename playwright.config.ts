@@ -7,6 +7,7 @@ const port = Number(process.env.PW_PORT ?? 4173);
 const dist = process.env.PW_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
