@@ -144,11 +144,13 @@ function AlbumPlayerBody({ page }: { page: AlbumPage }) {
     return page.copyWithTitleBarActions(actions);
   }, [isTracksLoaded, page, services, holder, messageBar, errorBarSx, navigator]);
 
-  return (
-    <PageFrame page={framePage}>
-      <PlayerBody page={page} listAnimation={listAnimation} />
-    </PageFrame>
+  // The page rebuilds on every change of status, most of which (the artwork's, during a track
+  // change) leave the frame as it was: the same elements let React skip it.
+  const body = useMemo(
+    () => <PlayerBody page={page} listAnimation={listAnimation} />,
+    [page, listAnimation],
   );
+  return useMemo(() => <PageFrame page={framePage}>{body}</PageFrame>, [framePage, body]);
 }
 
 function PlayerBody({ page, listAnimation }: { page: AlbumPage; listAnimation: ListAnimation }) {
