@@ -19,6 +19,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
       webManifestPlugin({ manifest: webManifest(env) }),
       precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
     ],
+    // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
+    // performance monitoring): these flags let the build drop them.
+    define: { __SENTRY_DEBUG__: false, __SENTRY_TRACING__: false },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true },
     // Computed for the preview server only, so a setting it rejects never stops development.

@@ -1,5 +1,4 @@
-import 'material-icons/iconfont/filled.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './iconFonts.css';
 import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 
