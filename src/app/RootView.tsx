@@ -1,30 +1,50 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
 // serves the definition's language configuration.
+import type { ComponentProps } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
+import type { AlbumPage } from '../definition';
 import { aboutPageViewWith } from '../shell/about';
 import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
 import { languageConfigOverride, languageSharedValues } from '../shell/languageState';
+import { lazyPage, lazyView, type LazyView } from '../shell/lazyView';
+import type { SearchOverlayComponent, SideMenuComponent } from '../shell/rootScope';
 import { SharedScope } from '../toolkit/sharedScope';
 import type { AppSettings } from './appSettings';
 import type { AppState } from './appState';
-import { createPlayerPorts, type BrowserPorts } from './browserPorts';
-import { BrowserPermissions } from '../platform/permissions.browser';
-import { BrowserRingtone } from '../platform/ringtone.browser';
-import { ActiveHandlerSlot } from '../player/engine/activeHandlerSlot';
-import { albumPlayerPageWith } from '../player/screens/AlbumPlayerPage';
+import type { BrowserPorts } from './browserPorts';
 
-export function rootViewDeps(ports: BrowserPorts, packageId: string): AppRootDeps {
+/** Views the first frame does without, their code fetched when first needed or preloaded. */
+export interface DeferredViews {
+  readonly album: LazyView<{ page: AlbumPage }>;
+  readonly search: LazyView<ComponentProps<SearchOverlayComponent>>;
+  readonly sideMenu: LazyView<ComponentProps<SideMenuComponent>>;
+}
+
+export function deferredViews(ports: BrowserPorts, packageId: string): DeferredViews {
+  // The closed search bar draws nothing, and a side menu is only drawn once opened: neither
+  // needs a stand-in, and one that cannot be fetched stays away.
+  const none = () => null;
   return {
-    AlbumPageView: albumPlayerPageWith({
-      engine: { ports: createPlayerPorts(ports, packageId), slot: ActiveHandlerSlot.instance },
-      ringtone: new BrowserRingtone(),
-      permissions: new BrowserPermissions(),
-      deviceInfo: ports.deviceInfo,
-      developerLog: ports.developerLog,
-      timers: ports.timers,
-      reportError: (error) => void ports.crashReporting.captureException(error),
+    album: lazyPage(() =>
+      import('./albumRoute').then((route) => route.albumRouteView(ports, packageId)),
+    ),
+    search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
+      standIn: none,
+      failed: none,
     }),
+    sideMenu: lazyView(() => import('../shell/sideMenu').then((menu) => menu.SideMenu), {
+      standIn: none,
+      failed: none,
+    }),
+  };
+}
+
+export function rootViewDeps(ports: BrowserPorts, views: DeferredViews): AppRootDeps {
+  return {
+    AlbumPageView: views.album.View,
+    SearchOverlay: views.search.View,
+    SideMenu: views.sideMenu.View,
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
     orientation: ports.orientation,

@@ -12,12 +12,6 @@ import { FetchHttpClient } from '../platform/httpClient.browser';
 import { BrowserMobileAds } from '../platform/mobileAds.browser';
 import { OverlayInterstitialScreen } from '../platform/testAds.browser';
 import { BrowserUmpOutdate } from '../platform/umpOutdate.browser';
-import { FetchAssetBundle } from '../platform/assetBundle.browser';
-import { BrowserAudioPlayer } from '../platform/audioPlayer.browser';
-import { WebBackgroundWorker } from '../platform/backgroundWorker.browser';
-import { OpfsFiles } from '../platform/files.browser';
-import { BrowserMediaSessionService } from '../platform/mediaSession.browser';
-import { fileArtworkResolver, type PlayerPorts } from '../player/engine/playerPorts';
 import { RecordingAnalytics } from '../platform/analytics.browser';
 import { BrowserCrashReporting } from '../platform/crashReporting.browser';
 import { BrowserFirebaseCore } from '../platform/firebase.browser';
@@ -27,6 +21,7 @@ import {
   BrowserDebugPrint,
   BrowserDeveloperLog,
 } from '../platform/print.browser';
+import { BrowserIdleScheduler } from '../platform/idle.browser';
 import { GlobalTimers } from '../platform/timers';
 import { BrowserAppCloser } from '../platform/appCloser.browser';
 import { WindowHistory } from '../platform/history.browser';
@@ -46,6 +41,7 @@ export function createBrowserPorts() {
     consolePrint: new BrowserConsolePrint(),
     debugPrint: new BrowserDebugPrint(),
     timers: new GlobalTimers(),
+    idle: new BrowserIdleScheduler(),
     preferences: new BrowserKeyValuePreferences(),
     crashReporting: new BrowserCrashReporting(developerLog),
     analytics: new RecordingAnalytics(developerLog),
@@ -64,24 +60,6 @@ export function createBrowserPorts() {
     crypto: new WebCrypto(),
     lifecycle: new PageLifecycle(),
     firebaseAnalytics: new RecordingFirebaseAnalytics(developerLog),
-  };
-}
-
-/** The platform as the player engine sees it, over the same files and crash reporting. */
-export function createPlayerPorts(ports: BrowserPorts, packageId: string): PlayerPorts {
-  const files = new OpfsFiles();
-  return {
-    createAudioPlayer: () => new BrowserAudioPlayer(),
-    mediaSession: new BrowserMediaSessionService({
-      resolveArtwork: fileArtworkResolver(files),
-      revokeUrl: (url) => files.revokeDisplayUrl(url),
-    }),
-    files,
-    assets: new FetchAssetBundle(),
-    worker: new WebBackgroundWorker(),
-    crashReporting: ports.crashReporting,
-    debugPrint: ports.debugPrint,
-    packageId,
   };
 }
 

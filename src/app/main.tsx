@@ -7,11 +7,14 @@ import { registerServiceWorker } from '../platform/serviceWorker.browser';
 import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
 import { createBrowserPorts } from './browserPorts';
-import { RootView, rootViewDeps } from './RootView';
+import { deferredViews, RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
 import { initializeAds } from '../ads/adsStartup';
 import { navigationService } from '../shell/navigationService';
 import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
+
+/** The longest the deferred views' code waits for an idle moment after the first frame. */
+const PRELOAD_WAIT_MS = 2_000;
 
 export async function main(): Promise<void> {
   // The view toolkit's binding to the page.
@@ -54,14 +57,18 @@ export async function main(): Promise<void> {
           reportError: (error) => void ports.crashReporting.captureException(error),
         }),
       ),
-    runRootView: (appSettings, state) =>
+    runRootView: (appSettings, state) => {
+      const views = deferredViews(ports, appSettings.packageId);
       root.render(
-        <RootView
-          settings={appSettings}
-          appState={state}
-          deps={rootViewDeps(ports, appSettings.packageId)}
-        />,
-      ),
+        <RootView settings={appSettings} appState={state} deps={rootViewDeps(ports, views)} />,
+      );
+      // Once the dashboard has drawn, the code of the album pages and of the search bar over
+      // every title bar is fetched, so the first tap on a tile does not wait for it.
+      ports.idle.whenIdle(() => {
+        views.album.preload();
+        views.search.preload();
+      }, PRELOAD_WAIT_MS);
+    },
   });
 }
 

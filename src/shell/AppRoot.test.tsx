@@ -29,6 +29,8 @@ import { FakeScreenOrientation } from '../platform/screenOrientation';
 import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
+import { SearchBar } from './searchBar';
+import { SideMenu } from './sideMenu';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 
@@ -55,6 +57,8 @@ function start(
     orientation,
     appCloser: new FakeAppCloser(),
     deviceLocales: ['en-US'],
+    SideMenu,
+    SearchOverlay: SearchBar,
     ...overrides,
   };
   const view = render(wrap(<AppRoot settings={shown} appState={{}} deps={deps} />));

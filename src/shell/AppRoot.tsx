@@ -28,8 +28,6 @@ import {
 } from './navigationObservers';
 import type { NavigationBreadcrumbs } from './navigationObservers';
 import { navigationService } from './navigationService';
-import { SearchBar } from './searchBar';
-import { SideMenu } from './sideMenu';
 import type { NavigationPorts } from './navigationService';
 import { AppLocaleProvider, PageTheme } from './pageTheme';
 import { PlayingPageTracker } from './playingPageTracker';
@@ -74,7 +72,9 @@ export interface AppRootDeps {
   AboutPageView?: AboutPageComponent;
   /** The banner strip below page bodies; by default an empty strip. */
   BannerSlot?: BannerSlotComponent;
+  /** The side menu of pages that ask for one; without it no page has a side menu. */
   SideMenu?: SideMenuComponent;
+  /** The search bar laid over title bars (`SearchBar`); without it the title bars have none. */
   SearchOverlay?: SearchOverlayComponent;
   /**
    * The process-wide telemetry client. When given, the client must exist by the time the root
@@ -128,8 +128,8 @@ export function AppRoot({ settings, deps }: AppRootProps) {
   const services = useMemo<ShellServices>(
     () => ({
       BannerSlot: deps.BannerSlot ?? EmptyBannerStrip,
-      SideMenu: deps.SideMenu ?? SideMenu,
-      SearchOverlay: deps.SearchOverlay ?? SearchBar,
+      ...(deps.SideMenu ? { SideMenu: deps.SideMenu } : {}),
+      ...(deps.SearchOverlay ? { SearchOverlay: deps.SearchOverlay } : {}),
       appCloser: deps.appCloser,
       navigation: navigationService(),
       reportError: (error) => void deps.crashReporting.captureException(error, {}),

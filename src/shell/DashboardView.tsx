@@ -7,7 +7,7 @@ import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { AlbumTileGrid, resolveDashboardTiles } from './albumTiles';
 import { PageScaffold, usePageTheme } from './pageScaffold';
 import { appSettingsShared } from './rootScope';
-import { searchBarHolderShared, searchResultsHolderShared } from './searchBar';
+import { searchBarHolderShared, searchResultsHolderShared } from './searchState';
 import { CollapsingHeader, HeaderBackground, titleBarElevationOverride } from './titleBars';
 
 /** Height the header's toolbar keeps; it would grow only while a search bar is open. */

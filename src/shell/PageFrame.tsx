@@ -18,13 +18,16 @@ export function titleBarActionsOf(page: PageDefinition): readonly TitleBarAction
 export interface PageFrameProps {
   page: PageDefinition;
   children?: ReactNode;
+  /** Leaves out the banner strip (see `PageScaffold`). */
+  withoutBanner?: boolean;
 }
 
-export function PageFrame({ page, children }: PageFrameProps) {
+export function PageFrame({ page, children, withoutBanner }: PageFrameProps) {
   const theme = usePageTheme(page);
   return (
     <PageScaffold
       page={page}
+      withoutBanner={withoutBanner}
       body={(openDrawer) => (
         <Box
           sx={{

@@ -27,9 +27,11 @@ export interface PageScaffoldProps {
   page: PageDefinition;
   /** The body; `openDrawer` is given when the page has a side menu. */
   body: (openDrawer: (() => void) | undefined) => ReactNode;
+  /** Leaves out the banner strip, for a frame that only stands in while the page loads. */
+  withoutBanner?: boolean;
 }
 
-export function PageScaffold({ page, body }: PageScaffoldProps) {
+export function PageScaffold({ page, body, withoutBanner = false }: PageScaffoldProps) {
   const theme = usePageTheme(page);
   const settings = useShared(appSettingsShared);
   const { BannerSlot, SideMenu, reportError } = useShellServices();
@@ -80,7 +82,11 @@ export function PageScaffold({ page, body }: PageScaffoldProps) {
           {body(hasDrawer ? openDrawer : undefined)}
         </Box>
         <Box sx={{ flexShrink: 0 }}>
-          {page.showBanner ? <BannerSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
+          {page.showBanner && !withoutBanner ? (
+            <BannerSlot page={page} />
+          ) : (
+            <Box sx={{ width: 0, height: 0 }} />
+          )}
         </Box>
         {hasDrawer ? (
           <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
