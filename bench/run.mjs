@@ -293,7 +293,9 @@ class Bench {
         fcp: window.__bench.fcp,
         tiles: window.__bench.tileVisibleAt,
       }));
-      const js = await scriptTotals(tab.scripts);
+      // Initial JS is what was asked for before the tiles showed; code fetched after that (the
+      // pages a tap leads to, preloaded once the page is idle) is counted on its own.
+      const js = await scriptTotals(tab.scripts, await requestStarts(page), measured.tiles);
       const tap = await this.tapPlayInApp(page).catch((error) => ({ error: firstLine(error) }));
       return { ...measured, js, tap };
     } finally {
@@ -530,12 +532,29 @@ async function settle(page) {
   );
 }
 
-async function scriptTotals(pending) {
+/**
+ * Gzip sizes of the scripts the page fetched. With `starts` (request start per address, page
+ * time) and a `cutoff` time, those asked for after the cutoff are summed apart as `later`.
+ */
+async function scriptTotals(pending, starts = new Map(), cutoff = null) {
   const scripts = (await Promise.all(pending)).filter((script) => script !== null);
   const unique = new Map(scripts.map((script) => [script.url, script.gzip]));
-  let gzip = 0;
-  for (const size of unique.values()) gzip += size;
-  return { gzip, files: unique.size };
+  const totals = { gzip: 0, files: 0, later: { gzip: 0, files: 0 } };
+  for (const [url, size] of unique) {
+    const start = starts.get(url);
+    const part = cutoff !== null && start !== undefined && start > cutoff ? totals.later : totals;
+    part.gzip += size;
+    part.files += 1;
+  }
+  return totals;
+}
+
+/** When each resource of the page was asked for, by address, in the page's time. */
+async function requestStarts(page) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+  );
+  return new Map(entries);
 }
 
 async function memorySnapshot(page, cdp, browser) {
@@ -597,7 +616,9 @@ function renderReport(results, environment) {
     `Headless Chromium ${environment.chromium}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ` +
       `slowed down ${CPU_SLOWDOWN}x, cold cache, service workers off; working tree ` +
       `at commit ${environment.commit}; the run took ${environment.seconds} s. Page loads and taps: ` +
-      `median of ${LOAD_RUNS} runs. Playback: ${PLAYBACK_MS / 1000} s; commits counted in the ` +
+      `median of ${LOAD_RUNS} runs; initial JS is what the app asked for before its tiles ` +
+      'showed. Playback: ' +
+      `${PLAYBACK_MS / 1000} s; commits counted in the ` +
       'profiling build (component names kept) while the shipping build plays beside it. Memory: after garbage collection, ' +
       `after ${CYCLES} open-and-close cycles of album pages against right after start.`,
     '',
@@ -618,6 +639,15 @@ function loadRows(loads) {
   const jsRow = ratioRow('Initial JS (gzip)', appJs.gzip, bareJs.gzip, AIMS.initialJs, kb);
   jsRow[1] += ` (${plural(appJs.files, 'file')})`;
   jsRow[2] += ` (React + MUI page, ${plural(bareJs.files, 'file')})`;
+  const laterJs = appJs.later ?? { gzip: 0, files: 0 };
+  const laterRow = [
+    'JS fetched after the tiles showed (gzip)',
+    `${kb(laterJs.gzip)} (${plural(laterJs.files, 'file')})`,
+    '',
+    '',
+    '—',
+    'info',
+  ];
   const fcpRow = ratioRow(
     'First contentful paint',
     median(loads.app.map((run) => run.fcp)),
@@ -642,7 +672,7 @@ function loadRows(loads) {
     tapRow = ratioRow(label, appTap, bareTap, AIMS.tapToPlaying, ms);
   }
   tapRow[2] += ' (bare audio page)';
-  return [jsRow, fcpRow, tilesRow, tapRow];
+  return [jsRow, laterRow, fcpRow, tilesRow, tapRow];
 }
 
 function playbackRows(playback, notes) {
