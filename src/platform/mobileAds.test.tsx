@@ -74,6 +74,28 @@ describe('FakeMobileAds', () => {
 });
 
 describe('SimulatedMobileAds', () => {
+  it.each([
+    ['the default setting', '', 0, 300],
+    ['a slow setting', 'slow:2000', 2000, 2000],
+    ['a failing setting', 'fail', 0, 300],
+  ])('with %s starts after %i ms and loads after %i ms', async (_, setting, start, load) => {
+    const delays: number[] = [];
+    const behaviour = parseTestAdBehaviour(setting);
+    const sdk = new SimulatedMobileAds({
+      behaviour: () => behaviour,
+      schedule: (run, delayMs) => {
+        delays.push(delayMs);
+        run();
+        return () => {};
+      },
+      screen: new FakeInterstitialScreen(),
+      renderBanner: () => null,
+    });
+    await sdk.initialize();
+    await sdk.loadInterstitialAd('i', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
+    expect(delays).toEqual([start, load]);
+  });
+
   // A page's banner slot makes a banner each time the page opens; the SDK must not hold on to it.
   it('keeps no banner once it is disposed', async () => {
     const sdk = new SimulatedMobileAds({

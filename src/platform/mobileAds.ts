@@ -6,6 +6,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import {
   DEFAULT_AD_BEHAVIOUR,
+  DEFAULT_AD_LATENCY_MS,
   FakeInterstitialScreen,
   ManualSchedule,
   bannerBox,
@@ -180,7 +181,10 @@ export class SimulatedMobileAds implements MobileAdsPort {
   initialize(): Promise<InitializationStatus> {
     this.calls.initialize++;
     this.#started ??= new Promise((resolve) => {
-      const { outcome, latencyMs } = this.options.behaviour();
+      const { outcome, latencyMs: loadLatencyMs } = this.options.behaviour();
+      // Test ads start on the device, with nothing to fetch: the start answers at once (the
+      // first frame waits for it), unless the setting slows the test ads down on purpose.
+      const latencyMs = loadLatencyMs > DEFAULT_AD_LATENCY_MS ? loadLatencyMs : 0;
       this.options.schedule(() => {
         const ready = outcome !== 'fail';
         resolve({
