@@ -10,6 +10,7 @@ import { createBrowserPorts } from './browserPorts';
 import { deferredViews, RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
 import { initializeAds } from '../ads/adsStartup';
+import { isRightToLeft, loadRightToLeftLocalizations, supportedLocales } from '../shell/locales';
 import { navigationService } from '../shell/navigationService';
 import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
 
@@ -25,6 +26,10 @@ export async function main(): Promise<void> {
   const appState = new AppState();
   createAppState(appState, () => ports.preferences.requestPreferences());
   const settings = buildAppSettings();
+  // Only right-to-left devices need the UI kit's texts of another language.
+  const localizations = isRightToLeft(supportedLocales(ports.deviceLocales())[0])
+    ? loadRightToLeftLocalizations().catch(() => {})
+    : Promise.resolve();
   await runStartSequence(settings, appState, {
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
@@ -59,8 +64,11 @@ export async function main(): Promise<void> {
       ),
     runRootView: (appSettings, state) => {
       const views = deferredViews(ports, appSettings.packageId);
-      root.render(
-        <RootView settings={appSettings} appState={state} deps={rootViewDeps(ports, views)} />,
+      // The texts arrived during the ads start-up; a fetch that failed leaves US English ones.
+      void localizations.then(() =>
+        root.render(
+          <RootView settings={appSettings} appState={state} deps={rootViewDeps(ports, views)} />,
+        ),
       );
       // Once the dashboard has drawn, the code of the album pages and of the search bar over
       // every title bar is fetched, so the first tap on a tile does not wait for it.

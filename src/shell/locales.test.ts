@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { arEG, arSA, enUS, heIL, psAF } from '@mui/material/locale';
-import { componentLocalization, isRightToLeft, supportedLocales } from './locales';
+import {
+  componentLocalization,
+  isRightToLeft,
+  loadRightToLeftLocalizations,
+  supportedLocales,
+} from './locales';
 
 describe('supportedLocales', () => {
   it.each([
@@ -20,6 +25,8 @@ describe('supportedLocales', () => {
 });
 
 describe('locale presentation', () => {
+  beforeAll(loadRightToLeftLocalizations);
+
   it.each([
     ['ar-EG', true, arEG],
     ['ar-SA', true, arSA],

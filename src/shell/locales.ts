@@ -1,8 +1,20 @@
 // The app's own texts are fixed; the device's first locale only decides the text direction and
 // the language of the UI kit's component texts, and only for the right-to-left languages the
 // app's content is written for. Every other device gets US English.
-import { arEG, arSA, arSD, enUS, faIR, heIL, psAF, urPK } from '@mui/material/locale';
+import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
+import type * as RightToLeftLocalizations from './rightToLeftLocalizations';
+
+let rightToLeft: typeof RightToLeftLocalizations | null = null;
+
+/**
+ * Fetches the component texts of the right-to-left languages; until they are here, those
+ * languages get the US English ones. The start-up fetches them before the first frame on
+ * devices whose language needs them.
+ */
+export async function loadRightToLeftLocalizations(): Promise<void> {
+  rightToLeft ??= await import('./rightToLeftLocalizations');
+}
 
 export interface AppLocale {
   /** The current language code (legacy codes already mapped). */
@@ -59,6 +71,8 @@ export function isRightToLeft(locale: AppLocale): boolean {
 
 /** The UI kit's component texts for the locale. */
 export function componentLocalization(locale: AppLocale): Localization {
+  if (!rightToLeft) return enUS;
+  const { arEG, arSA, arSD, faIR, heIL, psAF, urPK } = rightToLeft;
   switch (locale.languageCode) {
     case 'ar':
       if (locale.countryCode === 'SA') return arSA;
