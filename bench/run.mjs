@@ -566,10 +566,40 @@ async function memorySnapshot(page, cdp, browser) {
   const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapBytes: heap.usedSize,
+    codeBytes: await compiledCodeBytes(cdp),
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     workers: await workerCount(page, browser),
   };
+}
+
+/**
+ * Bytes of compiled code (bytecode, machine code and their metadata) on the page's heap, from a
+ * heap snapshot. The engine compiles and optimises more of the app as more of it runs, so this
+ * part grows over the first cycles without anything being leaked; null when the snapshot fails.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join(''));
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const code = types.indexOf('code');
+    let bytes = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
+    }
+    return bytes;
+  } catch {
+    return null;
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
 }
 
 /** Dedicated workers of the page: CDP's targets of this page's context, or Playwright's list. */
@@ -734,15 +764,29 @@ function memoryRows(memory, notes) {
   };
   if (afterFirst) {
     notes.push(
-      `After the first cycle: JS heap ${mb(afterFirst.heapBytes)}, ${afterFirst.nodes} DOM ` +
+      `After the first cycle: JS heap ${mb(afterFirst.heapBytes)} (compiled code ` +
+        `${isNumber(afterFirst.codeBytes) ? mb(afterFirst.codeBytes) : 'n/a'}; at the start ` +
+        `${isNumber(start.codeBytes) ? mb(start.codeBytes) : 'n/a'}, at the end ` +
+        `${isNumber(end.codeBytes) ? mb(end.codeBytes) : 'n/a'}), ${afterFirst.nodes} DOM ` +
         `nodes, ${afterFirst.listeners} event listeners, ${plural(afterFirst.workers, 'worker')}.`,
     );
   }
   if (memory.adsClosed > 0) {
     notes.push(`${plural(memory.adsClosed, 'interstitial ad')} closed during the cycles.`);
   }
+  const withoutCode = (snapshot) =>
+    isNumber(snapshot.codeBytes) ? snapshot.heapBytes - snapshot.codeBytes : null;
+  const dataRow = ratioRow(
+    'JS heap used, less compiled code',
+    withoutCode(end),
+    withoutCode(start),
+    null,
+    mb,
+  );
+  dataRow[2] += ' (start)';
   return [
     growth('JS heap used', 'heapBytes', AIMS.heapGrowth, mb),
+    dataRow,
     growth('DOM nodes', 'nodes', 1, String),
     growth('Event listeners', 'listeners', 1, String),
     growth('Workers', 'workers', 1, String),
