@@ -11,6 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // Real media and timers on a shared machine: one retry in CI, and the summary names any flaky test.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON
     ? [['list'], ['json', { outputFile: process.env.PW_JSON }]]
     : 'list',

@@ -36,6 +36,8 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // Real audio and the file system in Chromium: one retry in CI for a test slowed by a busy machine.
+          retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

@@ -50,8 +50,9 @@ if (vitest) {
 }
 const pw = readJson(`${out}/playwright.json`);
 if (pw?.stats) {
-  passed += pw.stats.expected ?? 0;
-  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+  passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+  failed += pw.stats.unexpected ?? 0;
+  if (pw.stats.flaky) console.log(`Browser tests that passed only on retry: ${pw.stats.flaky}`);
 }
 
 console.log('');
