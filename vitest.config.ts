@@ -32,6 +32,12 @@ export default defineConfig({
             '@testing-library/react',
             'rxjs',
             'music-metadata',
+            '@emotion/cache',
+            '@emotion/react',
+            '@mui/material/ButtonBase',
+            '@mui/material/CssBaseline',
+            '@mui/material/Paper',
+            'stylis-plugin-rtl',
           ],
         },
         test: {
