@@ -19,6 +19,12 @@ import { fileArtworkResolver, type PlayerPorts } from './playerPorts';
 import { PlayerStateHolder } from './playerStateHolder';
 import { shownErrors } from './testHarness';
 
+function mutedElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.muted = true;
+  return element;
+}
+
 const album = albumPages()[0]!;
 const WAIT = { timeout: 15000, interval: 50 };
 const cleanups: Array<() => Promise<void> | void> = [];
@@ -35,7 +41,8 @@ async function openAlbum(trackList: TrackList) {
     revokeUrl: (url) => files.revokeDisplayUrl(url),
   });
   const ports: PlayerPorts = {
-    createAudioPlayer: () => new BrowserAudioPlayer(),
+    // Muted, so Chromium does not pause this player for another test's audible one, or the reverse.
+    createAudioPlayer: () => new BrowserAudioPlayer({ element: mutedElement() }),
     mediaSession,
     files,
     assets: new FetchAssetBundle(),
