@@ -44,6 +44,6 @@ export function albumRouteView(
     deviceInfo: ports.deviceInfo,
     developerLog: ports.developerLog,
     timers: ports.timers,
-    reportError: (error) => void ports.crashReporting.captureException(error),
+    reportError: ports.reportError,
   });
 }

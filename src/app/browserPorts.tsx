@@ -36,6 +36,7 @@ function themed(node: ReactNode): ReactNode {
 
 export function createBrowserPorts() {
   const developerLog = new BrowserDeveloperLog();
+  const crashReporting = new BrowserCrashReporting(developerLog);
   return {
     developerLog,
     consolePrint: new BrowserConsolePrint(),
@@ -43,7 +44,9 @@ export function createBrowserPorts() {
     timers: new GlobalTimers(),
     idle: new BrowserIdleScheduler(),
     preferences: new BrowserKeyValuePreferences(),
-    crashReporting: new BrowserCrashReporting(developerLog),
+    crashReporting,
+    /** Where failures nobody waits for go: crash reporting, without waiting for the hand-over. */
+    reportError: (error: unknown) => void crashReporting.captureException(error),
     analytics: new RecordingAnalytics(developerLog),
     firebase: new BrowserFirebaseCore(),
     orientation: new BrowserScreenOrientation(),

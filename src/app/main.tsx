@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
         firebaseAnalyticsAdapter({
           analytics: ports.firebaseAnalytics,
           preferences: ports.preferences,
-          reportError: (error) => void ports.crashReporting.captureException(error),
+          reportError: ports.reportError,
         }),
       ),
     runRootView: (appSettings, state) => {
