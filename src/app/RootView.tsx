@@ -3,6 +3,7 @@
 import type { ComponentProps } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
 import type { AlbumPage } from '../definition';
+import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { aboutPageViewWith } from '../shell/about';
 import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
@@ -21,13 +22,17 @@ export interface DeferredViews {
   readonly sideMenu: LazyView<ComponentProps<SideMenuComponent>>;
 }
 
-export function deferredViews(ports: BrowserPorts, packageId: string): DeferredViews {
+export function deferredViews(
+  ports: BrowserPorts,
+  packageId: string,
+  tracker: PlayingPageTracker,
+): DeferredViews {
   // The closed search bar draws nothing, and a side menu is only drawn once opened: neither
   // needs a stand-in, and one that cannot be fetched stays away.
   const none = () => null;
   return {
     album: lazyPage(() =>
-      import('./albumRoute').then((route) => route.albumRouteView(ports, packageId)),
+      import('./albumRoute').then((route) => route.albumRouteView(ports, packageId, tracker)),
     ),
     search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
       standIn: none,
@@ -40,14 +45,18 @@ export function deferredViews(ports: BrowserPorts, packageId: string): DeferredV
   };
 }
 
-export function rootViewDeps(ports: BrowserPorts, views: DeferredViews): AppRootDeps {
+export function rootViewDeps(
+  ports: BrowserPorts,
+  views: DeferredViews,
+  tracker: PlayingPageTracker,
+): AppRootDeps {
   return {
+    playingPageTracker: tracker,
     AlbumPageView: views.album.View,
     SearchOverlay: views.search.View,
     SideMenu: views.sideMenu.View,
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
-    orientation: ports.orientation,
     appCloser: ports.appCloser,
     history: ports.history,
     deviceLocales: ports.deviceLocales(),

@@ -9,8 +9,9 @@ import { OpfsFiles } from '../platform/files.browser';
 import { BrowserMediaSessionService } from '../platform/mediaSession.browser';
 import { BrowserPermissions } from '../platform/permissions.browser';
 import { BrowserRingtone } from '../platform/ringtone.browser';
-import { ActiveHandlerSlot } from '../player/engine/activeHandlerSlot';
+import { createPlaybackOwner } from '../player/engine/playbackOwner';
 import { fileArtworkResolver, type PlayerPorts } from '../player/engine/playerPorts';
+import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { albumPlayerPageWith } from '../player/screens/AlbumPlayerPage';
 import type { BrowserPorts } from './browserPorts';
 
@@ -32,13 +33,20 @@ export function createPlayerPorts(ports: BrowserPorts, packageId: string): Playe
   };
 }
 
-/** The view of the album routes; made once, as every album page shares its services. */
+/**
+ * The view of the album routes and the run's playback owner; made once, when the album pages'
+ * code first arrives, as every album page shares them.
+ */
 export function albumRouteView(
   ports: BrowserPorts,
   packageId: string,
+  tracker: PlayingPageTracker,
 ): ComponentType<{ page: AlbumPage }> {
-  return albumPlayerPageWith({
-    engine: { ports: createPlayerPorts(ports, packageId), slot: ActiveHandlerSlot.instance },
+  const owner = createPlaybackOwner(
+    { ...createPlayerPorts(ports, packageId), timers: ports.timers },
+    tracker,
+  );
+  return albumPlayerPageWith(owner, {
     ringtone: new BrowserRingtone(),
     permissions: new BrowserPermissions(),
     deviceInfo: ports.deviceInfo,

@@ -12,6 +12,7 @@ import { runStartSequence } from './startup';
 import { initializeAds } from '../ads/adsStartup';
 import { isRightToLeft, loadRightToLeftLocalizations, supportedLocales } from '../shell/locales';
 import { navigationService } from '../shell/navigationService';
+import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
@@ -63,11 +64,18 @@ export async function main(): Promise<void> {
         }),
       ),
     runRootView: (appSettings, state) => {
-      const views = deferredViews(ports, appSettings.packageId);
+      // The record of the playing page exists from the first navigation on; the playback owner
+      // that writes it comes with the album pages' code.
+      const tracker = new PlayingPageTracker(ports.orientation);
+      const views = deferredViews(ports, appSettings.packageId, tracker);
       // The texts arrived during the ads start-up; a fetch that failed leaves US English ones.
       void localizations.then(() =>
         root.render(
-          <RootView settings={appSettings} appState={state} deps={rootViewDeps(ports, views)} />,
+          <RootView
+            settings={appSettings}
+            appState={state}
+            deps={rootViewDeps(ports, views, tracker)}
+          />,
         ),
       );
       // Once the dashboard has drawn, the code of the album pages and of the search bar over

@@ -26,6 +26,7 @@ import { FakeAppCloser } from '../platform/appCloser';
 import { FakeCrashReporting } from '../platform/crashReporting';
 import { FakeHistory } from '../platform/history';
 import { FakeScreenOrientation } from '../platform/screenOrientation';
+import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
@@ -54,7 +55,7 @@ function start(
   const deps: AppRootDeps = {
     analytics,
     crashReporting,
-    orientation,
+    playingPageTracker: new PlayingPageTracker(orientation),
     appCloser: new FakeAppCloser(),
     deviceLocales: ['en-US'],
     SideMenu,

@@ -11,7 +11,6 @@ import { AppInfoAlreadyInitialisedError, AppInfoHolder } from '../definition';
 import type { RouteEntry } from '../definition';
 import type { AppCloser } from '../platform/appCloser';
 import type { BrowserHistory } from '../platform/history';
-import type { ScreenOrientationPort } from '../platform/screenOrientation';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
@@ -30,7 +29,6 @@ import type { NavigationBreadcrumbs } from './navigationObservers';
 import { navigationService } from './navigationService';
 import type { NavigationPorts } from './navigationService';
 import { AppLocaleProvider, PageTheme } from './pageTheme';
-import { PlayingPageTracker } from './playingPageTracker';
 import {
   PageOverlayHolder,
   ShellServicesProvider,
@@ -40,6 +38,7 @@ import {
   routeSubscriptionObserverShared,
 } from './rootScope';
 import type {
+  RootPlayingPageTracker,
   AboutPageComponent,
   AlbumPageComponent,
   BannerSlotComponent,
@@ -60,7 +59,8 @@ export interface AppRootDeps {
     navigationObserver(): NavigationBreadcrumbs;
   };
   analytics: NavigationPorts['analytics'];
-  orientation: ScreenOrientationPort;
+  /** Records the playing page and applies the orientation rule on every push and pop. */
+  playingPageTracker: RootPlayingPageTracker;
   appCloser: AppCloser;
   /** Binds the navigator to the browser history, so the system back key pops pages. */
   history?: BrowserHistory;
@@ -140,7 +140,7 @@ export function AppRoot({ settings, deps }: AppRootProps) {
   const overrides = [
     overrideShared(appSettingsShared, () => settings),
     overrideShared(routeSubscriptionObserverShared, () => routeSubscriptions),
-    overrideShared(playingPageTrackerShared, () => new PlayingPageTracker(deps.orientation)),
+    overrideShared(playingPageTrackerShared, () => deps.playingPageTracker),
     overrideShared(pageOverlayHolderShared, () => {
       requireTelemetryClient(deps);
       return new PageOverlayHolder();

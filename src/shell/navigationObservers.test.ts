@@ -11,7 +11,7 @@ import {
   pagesByRoute,
 } from './navigationObservers';
 import { NavigationService } from './navigationService';
-import { PlayingPageTracker } from './playingPageTracker';
+import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 
 const ALL: DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const PORTRAIT: DeviceOrientation[] = ['portraitUp', 'portraitDown'];

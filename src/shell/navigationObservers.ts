@@ -3,11 +3,16 @@
 import type { PageDefinition } from '../definition';
 import type { AnyRoute, NavigatorObserver, Route } from '../toolkit/navigator';
 import type { NavigationService } from './navigationService';
-import type { PlayingPageTracker } from './playingPageTracker';
+
+/** The player's record of the playing page, as the navigator's observer tells it of routes. */
+export interface PlayerRouteListener {
+  /** The name of the route that became current; absent for a route without one. */
+  onPlayerRouteChanged(routeName?: string): void;
+}
 
 /** Passes the name of the route that becomes current to the tracker (orientation, stop state). */
 export class PlayerRouteObserver implements NavigatorObserver {
-  constructor(private readonly tracker: PlayingPageTracker) {}
+  constructor(private readonly tracker: PlayerRouteListener) {}
 
   didPush(route: AnyRoute): void {
     this.tracker.onPlayerRouteChanged(route.name);

@@ -15,8 +15,7 @@ import { defineShared } from '../toolkit/sharedScope';
 import { StateHolder } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
 import type { NavigationService } from './navigationService';
-import type { PlayingPageTracker } from './playingPageTracker';
-import type { RouteSubscriptionObserver } from './navigationObservers';
+import type { PlayerRouteListener, RouteSubscriptionObserver } from './navigationObservers';
 
 /** The members of the app settings record that the shell reads. */
 export interface ShellSettings {
@@ -42,7 +41,12 @@ export const routeSubscriptionObserverShared = defineShared<RouteSubscriptionObs
   create: () => madeByTheRoot('RouteSubscriptionObserver'),
 });
 
-export const playingPageTrackerShared = defineShared<PlayingPageTracker>({
+/** The player's playing-page tracker, made with the player by the app's composition. */
+export interface RootPlayingPageTracker extends PlayerRouteListener {
+  close(): void;
+}
+
+export const playingPageTrackerShared = defineShared<RootPlayingPageTracker>({
   name: 'PlayingPageTracker',
   create: () => madeByTheRoot('PlayingPageTracker'),
   close: (tracker) => tracker.close(),

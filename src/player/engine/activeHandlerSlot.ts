@@ -1,15 +1,8 @@
-// The one place that knows which handler the media session is currently driving.
+// The one place that knows which handler the media session is currently driving. The playback
+// owner keeps the run's one slot.
 import type { AudioHandlerBase } from './audioHandler';
 
 export class ActiveHandlerSlot {
-  private static shared: ActiveHandlerSlot | undefined;
-
-  /** The process-wide slot, made on first use and kept for the whole run. */
-  static get instance(): ActiveHandlerSlot {
-    ActiveHandlerSlot.shared ??= new ActiveHandlerSlot();
-    return ActiveHandlerSlot.shared;
-  }
-
-  /** The current handler; changed only by `replaceActiveHandler`. */
+  /** The current handler; changed only by the owner's starts. */
   handler: AudioHandlerBase | undefined;
 }

@@ -5,7 +5,8 @@ import { artworkFileName } from './artwork';
 import type { BackgroundAudioHandler } from './audioHandler';
 import { startOrResumePlayback } from './audioService';
 import { ActivePlayerStatus, TracksStatus } from './enums';
-import { PlayerStateHolder, type PlayerEngine } from './playerStateHolder';
+import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
+import { PlayerStateHolder } from './playerStateHolder';
 import {
   ALBUM_A,
   DEFAULT_ARTWORK,
@@ -21,7 +22,10 @@ import {
 /** Starts an album and records what the artwork flow does. */
 async function playWithArtwork(
   items: MediaItem[],
-  options: { engine?: (harness: EngineHarness) => PlayerEngine; trackBytes?: Uint8Array } = {},
+  options: {
+    ports?: (harness: EngineHarness) => PlaybackOwnerPorts;
+    trackBytes?: Uint8Array;
+  } = {},
 ) {
   const harness = engineHarness();
   addTrackFiles(
@@ -29,8 +33,10 @@ async function playWithArtwork(
     items.filter((item) => item.id.startsWith('asset:///')),
     options.trackBytes,
   );
-  const engine = options.engine?.(harness) ?? harness;
-  const holder = new PlayerStateHolder(engine, ALBUM_A, harness.tracker);
+  const owner = options.ports
+    ? new PlaybackOwner(options.ports(harness), harness.tracker)
+    : harness.owner;
+  const holder = new PlayerStateHolder(owner, ALBUM_A);
   holder.emitChanges({ tracks: items, tracksStatus: TracksStatus.tracksLoaded });
   const statuses: string[] = [];
   holder.stream.subscribe((state) => {
@@ -39,7 +45,7 @@ async function playWithArtwork(
   });
   await startOrResumePlayback(holder, ALBUM_A, items);
   await settle();
-  const handler = harness.slot.handler as BackgroundAudioHandler;
+  const handler = owner.slot.handler as BackgroundAudioHandler;
   const shownArtwork = () => {
     const src = harness.mediaSession.metadata?.artwork[0]?.src;
     return src === undefined ? undefined : harness.files.displayed(src);
@@ -121,7 +127,7 @@ describe('artwork of the current track', () => {
       dispose: () => {},
     };
     const { handler, harness } = await playWithArtwork(items, {
-      engine: (h) => ({ slot: h.slot, ports: { ...h.ports, worker: gatedWorker } }),
+      ports: (h) => ({ ...h.ports, worker: gatedWorker }),
     });
     harness.files.writes.length = 0;
 

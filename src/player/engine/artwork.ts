@@ -8,7 +8,6 @@ import type { AudioHandlerBase } from './audioHandler';
 import { CUSTOM_ACTION_LOAD_BACKGROUND_IMAGE } from './audioHandler';
 import { ActivePlayerStatus } from './enums';
 import type { PlayerPorts } from './playerPorts';
-import type { PlayerState, PlayerStateChanges } from './playerState';
 import { ASSET_PREFIX } from './trackLoading';
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/sonic_kit/assets/music-icon.png';
@@ -28,14 +27,16 @@ export class ArtworkExtractor {
   }
 }
 
-/** What the artwork flow needs of the player state holder. */
+/** What the artwork flow needs of the playback it follows. */
 export interface ArtworkHost {
-  readonly state: PlayerState;
+  /** The running handler's current item. */
+  readonly currentItem: MediaItem | undefined;
   readonly ports: Pick<PlayerPorts, 'files' | 'assets' | 'crashReporting' | 'debugPrint'>;
   readonly artworkExtractor: ArtworkExtractor;
-  /** The handler of the linked slot, if any. */
+  /** The handler of the slot, if any. */
   readonly handler: AudioHandlerBase | undefined;
-  emitChanges(changes: PlayerStateChanges): void;
+  /** The artwork's progress, with the picture once it is found. */
+  showArtwork(status: ActivePlayerStatus, bytes?: Uint8Array): void;
   /** Cancels the artwork subscription and makes the next one with `subscribe`, if given. */
   setArtworkSubscription(subscribe: (() => Subscription) | undefined): void;
   /** A run that failed on its own; the next item starts afresh. */
@@ -72,25 +73,25 @@ export async function watchCurrentItemArtwork(host: ArtworkHost): Promise<void> 
 
 /** Finds and shows the artwork of the state's current item. */
 export async function refreshArtwork(host: ArtworkHost): Promise<void> {
-  const item = host.state.currentItem;
+  const item = host.currentItem;
   if (item === undefined) return;
   if (/^https?:\/\//.test(item.id)) {
-    host.emitChanges({ playerStatus: ActivePlayerStatus.imageError });
+    host.showArtwork(ActivePlayerStatus.imageError);
     return;
   }
   await sendDefaultArtwork(host);
-  host.emitChanges({ playerStatus: ActivePlayerStatus.imageLoading });
+  host.showArtwork(ActivePlayerStatus.imageLoading);
   try {
     const bytes = await readEmbeddedPicture(host, item.id);
     if (bytes === undefined) {
-      host.emitChanges({ playerStatus: ActivePlayerStatus.imageError });
+      host.showArtwork(ActivePlayerStatus.imageError);
       return;
     }
     await saveArtworkImage(host, bytes, item.title);
-    host.emitChanges({ playerStatus: ActivePlayerStatus.imageChanged, artworkBytes: bytes });
+    host.showArtwork(ActivePlayerStatus.imageChanged, bytes);
   } catch (error) {
     // The view would otherwise wait for a picture that is not coming.
-    host.emitChanges({ playerStatus: ActivePlayerStatus.imageError });
+    host.showArtwork(ActivePlayerStatus.imageError);
     throw error;
   }
 }

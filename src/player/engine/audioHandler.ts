@@ -26,8 +26,8 @@ import {
   type AudioServiceShuffleMode,
   type MediaAction,
 } from '../../platform/mediaSession';
-import type { PlayingPageTracker } from '../../shell/playingPageTracker';
-import { STOPPED_PAGE } from '../../shell/playingPageTracker';
+import type { PlayingPageTracker } from './playingPageTracker';
+import { STOPPED_PAGE } from './playingPageTracker';
 import { reportBackgroundFailure, type PlayerPorts } from './playerPorts';
 import { PlayerErrorInfo } from './playerState';
 import { FormatError } from './trackLoading';
@@ -85,6 +85,8 @@ export class BackgroundAudioHandler extends AudioHandlerBase {
   private playlistSource: ConcatenatingPlaylist;
   private trackErrorArmed = true;
   private disposed = false;
+  /** Playback was running when a failure stopped it: a skip picks it up again. */
+  private stoppedByFailure = false;
   /** Settles once the queue is published, the sources loaded and the watchers attached. */
   readonly started: Promise<void>;
 
@@ -119,7 +121,33 @@ export class BackgroundAudioHandler extends AudioHandlerBase {
     this.watch(player.playbackEventStream, (event) => this.toSessionState(event));
     this.watch(player.currentIndexStream, (index) => this.onCurrentIndexChanged(index));
     this.watch(player.sequenceStateStream, (state) => this.publishQueue(state));
-    this.watch(player.playbackErrorStream, () => this.reportTrackError());
+    this.watch(player.playbackErrorStream, () => {
+      this.reportTrackError();
+      this.endPlayRequestAfterFailure();
+    });
+    this.watch(player.playbackEventStream, (event) => {
+      // The album has played out: nothing plays, so nothing may claim to.
+      if (event.processingState === 'completed' && player.playing) this.background(player.pause());
+    });
+    this.watch(player.playingStream, (playing) => {
+      if (playing) this.stoppedByFailure = false;
+    });
+  }
+
+  /**
+   * A track that failed to load or broke off leaves nothing playing: the play request ends, so
+   * the notification and the page offer Play, which tries the track again.
+   */
+  private endPlayRequestAfterFailure(): void {
+    const player = this.player;
+    if (!player.playing || player.processingState !== 'idle') return;
+    this.stoppedByFailure = true;
+    this.background(player.pause());
+  }
+
+  /** After a skip away from a failed track, playback goes on where the failure stopped it. */
+  private async resumeAfterFailure(wasStopped: boolean): Promise<void> {
+    if (wasStopped && !this.player.playing) await this.player.play();
   }
 
   /**
@@ -186,12 +214,18 @@ export class BackgroundAudioHandler extends AudioHandlerBase {
 
   override async skipToPrevious(): Promise<void> {
     const previous = this.player.previousIndex;
-    if (previous !== undefined) await this.player.seek(0, previous);
+    if (previous === undefined) return;
+    const resume = this.stoppedByFailure;
+    await this.player.seek(0, previous);
+    await this.resumeAfterFailure(resume);
   }
 
   override async skipToNext(): Promise<void> {
     const next = this.player.nextIndex;
-    if (next !== undefined) await this.player.seek(0, next);
+    if (next === undefined) return;
+    const resume = this.stoppedByFailure;
+    await this.player.seek(0, next);
+    await this.resumeAfterFailure(resume);
   }
 
   override async rewind(): Promise<void> {
@@ -238,7 +272,8 @@ export class BackgroundAudioHandler extends AudioHandlerBase {
       ? this.player.shuffleIndices[index]
       : index;
     if (sequenceIndex === undefined) return;
-    this.background(this.player.seek(0, sequenceIndex));
+    const resume = this.stoppedByFailure;
+    this.background(this.player.seek(0, sequenceIndex).then(() => this.resumeAfterFailure(resume)));
   }
 
   // --- Custom actions ---------------------------------------------------------------------------

@@ -1,20 +1,17 @@
-// Starting playback of an album page: resume the running handler, or (re)initialise the media
-// session with a fresh handler for the page's tracks and wire the page's holder to it.
+// Starting playback of an album page: resume the running handler, or have the playback owner
+// (re)initialise the media session with a fresh handler for the page's tracks.
 import { MICROS_PER_MILLI } from '../../platform/audioPlayer';
-import { MediaItem, type AudioServiceConfig } from '../../platform/mediaSession';
-import type { PlayingPageTracker } from '../../shell/playingPageTracker';
+import type { AudioServiceConfig, MediaItem } from '../../platform/mediaSession';
 import type { ActiveHandlerSlot } from './activeHandlerSlot';
 import {
-  CUSTOM_ACTION_DISPOSE,
   createBackgroundAudioHandler,
   type AudioHandlerBase,
   type BackgroundAudioHandler,
 } from './audioHandler';
-import { ActivePlayerStatus } from './enums';
 import type { PlayerPorts } from './playerPorts';
 import { PlayerErrorInfo } from './playerState';
 import type { PlayerStateHolder } from './playerStateHolder';
-import { errorText } from './trackLoading';
+import type { PlayingPageTracker } from './playingPageTracker';
 
 export const HANDLER_INIT_ERROR = new PlayerErrorInfo(
   'Error',
@@ -49,7 +46,7 @@ export function audioServiceConfig(packageId: string): AudioServiceConfig {
 
 /**
  * The play control: starts this page's album when the running handler holds another one (or
- * none), restarts it at the current track after a stop, and otherwise resumes.
+ * none, or was stopped), and otherwise resumes it; a track that failed is tried again.
  */
 export async function startOrResumePlayback(
   holder: PlayerStateHolder,
@@ -59,9 +56,9 @@ export async function startOrResumePlayback(
   const state = holder.state;
   if (!state.isPlayingPage) {
     await startPlaylist(holder, route, state.selectedIndex, rowItems);
-  } else if (state.processingState === 'idle') {
-    await startPlaylist(holder, route, state.currentIndex, state.tracks);
   } else {
+    // Idle on the playing page is a failed track or a start still under way, never a stop (a
+    // stop ends the page's claim): the running handler tries again, and no second one is made.
     holder.play();
   }
 }
@@ -73,68 +70,7 @@ export async function startPlaylist(
   index: number,
   items: readonly MediaItem[],
 ): Promise<void> {
-  const chosen = items[index];
-  // Nothing to play: the page offers play only once its tracks have loaded.
-  if (chosen === undefined) return;
-  holder.tracker.setPlayingPage(holder.pageRoute);
-  holder.cancelSequenceSubscription();
-  const fresh = new MediaItem({
-    id: chosen.id,
-    title: chosen.title,
-    album: chosen.album,
-    artist: chosen.artist,
-    duration: 0,
-  });
-  holder.emitChanges({ currentIndex: index, speed: 1, queue: items, currentItem: fresh });
-  await restartAudioService(holder, route, index, items);
-}
-
-/** Replaces the running handler with a fresh one for these items and wires the holder to it. */
-export async function restartAudioService(
-  holder: PlayerStateHolder,
-  route: string,
-  index: number,
-  items: readonly MediaItem[],
-): Promise<void> {
-  const old = holder.handler;
-  if (old !== undefined) {
-    await old.stop();
-    await old.customAction(CUSTOM_ACTION_DISPOSE);
-  }
-  let handler: BackgroundAudioHandler;
-  try {
-    handler = await initAudioService(holder.ports, holder.tracker, index, items);
-  } catch (error) {
-    holder.debugPrint(`AudioPlayer: ${errorText(error)}`);
-    if (!holder.isClosed) {
-      holder.emitChanges({ playerStatus: ActivePlayerStatus.error, errorInfo: HANDLER_INIT_ERROR });
-    }
-    return;
-  }
-  await installHandler(holder, handler, holder.slot);
-  holder.tracker.setPlayingPage(route);
-  if (holder.isClosed) {
-    // The page went while the service started: there is nothing to wire, but the album the
-    // user asked for plays on in the background.
-    void handler.player.play();
-    return;
-  }
-  holder.subscribeSequence();
-  await holder.watchDurationAndPosition();
-  holder.subscribeErrors();
-  holder.play();
-  holder.subscribePlaying();
-  await holder.restartArtwork();
-}
-
-/** Links the holder to the slot and puts the new handler in it. */
-export async function installHandler(
-  holder: PlayerStateHolder,
-  handler: AudioHandlerBase,
-  slot: ActiveHandlerSlot,
-): Promise<void> {
-  holder.linkSlot(slot);
-  await replaceActiveHandler(slot, handler);
+  await holder.owner.startAlbum(route, index, items);
 }
 
 /** Stores the new handler and stops the one it replaces, if any. */
@@ -143,9 +79,6 @@ export async function replaceActiveHandler(
   handler: AudioHandlerBase,
 ): Promise<void> {
   const old = slot.handler;
-  // The new handler takes the slot before the old one is stopped: a replacement that starts
-  // while that stop is under way then stops this handler, instead of stopping the old one a
-  // second time and leaving this one playing outside the slot.
   slot.handler = handler;
   if (old !== undefined && old !== handler) await old.stop();
 }

@@ -8,14 +8,15 @@ import { OpfsFiles } from '../../platform/files.browser';
 import { BrowserMediaSessionService } from '../../platform/mediaSession.browser';
 import { FakeDebugPrint } from '../../platform/print';
 import { FakeScreenOrientation } from '../../platform/screenOrientation';
+import { GlobalTimers } from '../../platform/timers';
 import { TrackItem, TrackList, TrackMetadata } from '../../definition/pages';
 import { albumPages } from '../../definition/generated';
-import { PlayingPageTracker } from '../../shell/playingPageTracker';
-import { ActiveHandlerSlot } from './activeHandlerSlot';
+import { PlayingPageTracker } from './playingPageTracker';
 import { TRACK_ERROR, type BackgroundAudioHandler } from './audioHandler';
 import { startOrResumePlayback } from './audioService';
 import { ActivePlayerStatus, AudioType } from './enums';
-import { fileArtworkResolver, type PlayerPorts } from './playerPorts';
+import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
+import { fileArtworkResolver } from './playerPorts';
 import { PlayerStateHolder } from './playerStateHolder';
 import { shownErrors } from './testHarness';
 
@@ -40,7 +41,7 @@ async function openAlbum(trackList: TrackList) {
     resolveArtwork: fileArtworkResolver(files),
     revokeUrl: (url) => files.revokeDisplayUrl(url),
   });
-  const ports: PlayerPorts = {
+  const ports: PlaybackOwnerPorts = {
     // Muted, so Chromium does not pause this player for another test's audible one, or the reverse.
     createAudioPlayer: () => new BrowserAudioPlayer({ element: mutedElement() }),
     mediaSession,
@@ -50,13 +51,14 @@ async function openAlbum(trackList: TrackList) {
     crashReporting: new FakeCrashReporting(),
     debugPrint: new FakeDebugPrint(),
     packageId: 'com.example.albums',
+    timers: new GlobalTimers(),
   };
-  const slot = new ActiveHandlerSlot();
-  const tracker = new PlayingPageTracker(new FakeScreenOrientation());
-  const holder = new PlayerStateHolder({ ports, slot }, album.routeName, tracker);
+  const owner = new PlaybackOwner(ports, new PlayingPageTracker(new FakeScreenOrientation()));
+  const slot = owner.slot;
+  const holder = new PlayerStateHolder(owner, album.routeName);
   cleanups.push(async () => {
     holder.closePlayerStateHolder();
-    await slot.handler?.customAction('dispose');
+    await owner.dispose();
     mediaSession.dispose();
     worker.dispose();
   });
@@ -121,6 +123,8 @@ describe('the player engine in the browser', () => {
 
     await handler.skipToNext();
     await vi.waitFor(() => expect(errors).toEqual([TRACK_ERROR]), WAIT);
+    // Nothing plays after the failure, and the page says so.
+    await vi.waitFor(() => expect(holder.state.isPlaying).toBe(false), WAIT);
 
     await handler.skipToNext();
     await vi.waitFor(() => {

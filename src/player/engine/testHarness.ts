@@ -7,13 +7,13 @@ import { FakeFiles } from '../../platform/files';
 import { FakeMediaSessionService, MediaItem } from '../../platform/mediaSession';
 import { FakeDebugPrint } from '../../platform/print';
 import { FakeScreenOrientation } from '../../platform/screenOrientation';
-import { PlayingPageTracker } from '../../shell/playingPageTracker';
-import { ActiveHandlerSlot } from './activeHandlerSlot';
+import { GlobalTimers } from '../../platform/timers';
 import { DEFAULT_ARTWORK_ASSET } from './artwork';
-import { ActivePlayerStatus } from './enums';
-import type { PlayerPorts } from './playerPorts';
+import { ActivePlayerStatus, TracksStatus } from './enums';
+import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
 import type { PlayerErrorInfo } from './playerState';
-import type { PlayerEngine, PlayerStateHolder } from './playerStateHolder';
+import { PlayerStateHolder } from './playerStateHolder';
+import { PlayingPageTracker } from './playingPageTracker';
 
 export const ALBUM_A = '/audioplayer_1653000169_2f8c677689';
 export const ALBUM_B = '/audioplayer_1653332246_9d581b9560';
@@ -40,8 +40,10 @@ export function albumItems(album: string, count = 4): MediaItem[] {
   );
 }
 
-export interface EngineHarness extends PlayerEngine {
-  readonly ports: PlayerPorts;
+export interface EngineHarness {
+  readonly ports: PlaybackOwnerPorts;
+  /** The run's playback owner over these fakes. */
+  readonly owner: PlaybackOwner;
   readonly players: FakeAudioPlayer[];
   readonly mediaSession: FakeMediaSessionService;
   readonly files: FakeFiles;
@@ -75,6 +77,8 @@ export function engineHarness(): EngineHarness {
   });
   const crashReporting = new FakeCrashReporting();
   const debugPrint = new FakeDebugPrint();
+  const tracker = new PlayingPageTracker(new FakeScreenOrientation());
+  let owner: PlaybackOwner | undefined;
   const harness: EngineHarness = {
     players,
     mediaSession,
@@ -83,8 +87,12 @@ export function engineHarness(): EngineHarness {
     worker,
     crashReporting,
     debugPrint,
-    tracker: new PlayingPageTracker(new FakeScreenOrientation()),
-    slot: new ActiveHandlerSlot(),
+    tracker,
+    // Made on first use, so a test may change the ports first.
+    get owner() {
+      owner ??= new PlaybackOwner(harness.ports, tracker);
+      return owner;
+    },
     preparePlayer: () => {},
     get player() {
       const player = players[players.length - 1];
@@ -106,6 +114,7 @@ export function engineHarness(): EngineHarness {
       crashReporting,
       debugPrint,
       packageId: 'com.example.albums',
+      timers: new GlobalTimers(),
     },
   };
   return harness;
@@ -123,6 +132,21 @@ export function addTrackFiles(
   bytes: Uint8Array = WITH_PICTURE,
 ): void {
   for (const item of items) harness.assets.set(item.id.replace('asset:///', ''), bytes);
+}
+
+/** The page holder of `route`, its album's tracks loaded as `items`. */
+export function pageHolder(
+  harness: EngineHarness,
+  route: string,
+  items: readonly MediaItem[],
+): PlayerStateHolder {
+  const holder = new PlayerStateHolder(harness.owner, route);
+  holder.emitChanges({
+    tracks: items,
+    selectedItem: items[0],
+    tracksStatus: TracksStatus.tracksLoaded,
+  });
+  return holder;
 }
 
 /** Each change of the holder into the error status, with the error the page then shows. */

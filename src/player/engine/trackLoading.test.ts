@@ -23,7 +23,7 @@ const track = (path: string, title = 'أغنية', sourceType: AudioTypeValue = 
 
 function holderWithStatuses() {
   const harness = engineHarness();
-  const holder = new PlayerStateHolder(harness, ALBUM_A, harness.tracker);
+  const holder = new PlayerStateHolder(harness.owner, ALBUM_A);
   const statuses: string[] = [];
   holder.stream.subscribe((state) => statuses.push(state.tracksStatus));
   return { harness, holder, statuses };

@@ -9,21 +9,19 @@ import {
   buildSettings,
   navigationMenu,
   routeList,
-  type AlbumPage,
 } from '../../definition';
 import { FakeAnalytics } from '../../platform/analytics';
 import { FakeAppCloser } from '../../platform/appCloser';
 import { FakeCrashReporting } from '../../platform/crashReporting';
 import { MediaItem } from '../../platform/mediaSession';
 import { RingtonePlatformError } from '../../platform/ringtone';
-import { FakeScreenOrientation } from '../../platform/screenOrientation';
 import { AppRoot } from '../../shell/AppRoot';
 import { resetNavigationServiceForTests } from '../../shell/navigationService';
 import { ActivePlayerStatus, TracksStatus } from '../engine/enums';
 import { PlayerErrorInfo, PlayerState } from '../engine/playerState';
 import { useStateHolder } from '../../toolkit/stateHolder';
 import { addTrackFiles } from '../engine/testHarness';
-import { AlbumPlayerPage, bodyBuildWhen } from './AlbumPlayerPage';
+import { albumPlayerPageWith, bodyBuildWhen } from './AlbumPlayerPage';
 import {
   repeatRebuildWhen,
   playPauseRebuildWhen,
@@ -36,7 +34,6 @@ import {
   trackInfoRebuildWhen,
   trackListRebuildWhen,
 } from './NowPlayingView';
-import { PlayerPortsProvider } from './playerServices';
 import { loadedHolder, renderPlayerView, screensHarness, settle } from './screensHarness';
 import { seekBarRebuildWhen } from './seekBar';
 import { sleepTimerRebuildWhen } from './sleepTimer';
@@ -61,11 +58,7 @@ function startApp() {
     startRoute: DASHBOARD_ROUTE,
     appInfo: new AppInfoRecord({ packageId: 'com.example.test' }),
   };
-  const AlbumPageView = ({ page }: { page: AlbumPage }) => (
-    <PlayerPortsProvider services={h.services}>
-      <AlbumPlayerPage page={page} />
-    </PlayerPortsProvider>
-  );
+  const AlbumPageView = albumPlayerPageWith(h.engine.owner, h.services);
   render(
     <AppRoot
       settings={settings}
@@ -73,7 +66,7 @@ function startApp() {
       deps={{
         analytics: new FakeAnalytics(),
         crashReporting: new FakeCrashReporting(),
-        orientation: new FakeScreenOrientation(),
+        playingPageTracker: h.engine.tracker,
         appCloser: new FakeAppCloser(),
         deviceLocales: ['en-US'],
         AlbumPageView,

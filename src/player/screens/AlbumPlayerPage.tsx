@@ -6,7 +6,6 @@ import type { AlbumPage, TrackList } from '../../definition';
 import { PageFrame } from '../../shell/PageFrame';
 import { usePageTheme } from '../../shell/pageScaffold';
 import { localizedTheme, useAppLocale } from '../../shell/pageTheme';
-import { playingPageTrackerShared } from '../../shell/rootScope';
 import { MessageBarHost, useMessageBar } from '../../toolkit/messageBar';
 import { useNavigator } from '../../toolkit/NavigatorView';
 import {
@@ -22,7 +21,8 @@ import { initPlayerStateHolder, type PlayerStateHolder } from '../engine/playerS
 import { ListAnimation } from './listAnimation';
 import { NowPlayingView } from './NowPlayingView';
 import { playerColours } from './playerLook';
-import { pageIdleHolderShared, playerStateHolderShared } from './playerScope';
+import type { PlaybackOwner } from '../engine/playbackOwner';
+import { pageIdleHolderShared, playbackOwnerShared, playerStateHolderShared } from './playerScope';
 import { PlayerPortsProvider, usePlayerServices, type PlayerServices } from './playerServices';
 import { MESSAGE_DURATION_MS, SetAsMenu, setTrackAsSound } from './setAs';
 
@@ -39,14 +39,20 @@ function keyOf(trackList: TrackList): number {
 }
 
 /**
- * The album page view for the route table, with the player's services: make it once for the run,
- * as the services it holds are shared by every album page.
+ * The album page view for the route table, with the run's playback owner and the player's
+ * services: make it once for the run, as every album page shares them.
  */
-export function albumPlayerPageWith(services: PlayerServices): ComponentType<{ page: AlbumPage }> {
+export function albumPlayerPageWith(
+  owner: PlaybackOwner,
+  services: PlayerServices,
+): ComponentType<{ page: AlbumPage }> {
+  const overrides = [overrideShared(playbackOwnerShared, () => owner)];
   return function AlbumPlayerRoute({ page }: { page: AlbumPage }) {
     return (
       <PlayerPortsProvider services={services}>
-        <AlbumPlayerPage page={page} />
+        <SharedScope values={[playbackOwnerShared]} overrides={overrides}>
+          <AlbumPlayerPage page={page} />
+        </SharedScope>
       </PlayerPortsProvider>
     );
   };
@@ -62,8 +68,7 @@ function holderOverride(
   services: PlayerServices,
 ): SharedOverride<PlayerStateHolder> {
   return overrideShared(playerStateHolderShared, (read) => {
-    const tracker = read(playingPageTrackerShared);
-    const holder = initPlayerStateHolder(services.engine, page.routeName, tracker);
+    const holder = initPlayerStateHolder(read(playbackOwnerShared), page.routeName);
     holder.loadTracks(page.trackList).catch(services.reportError);
     return holder;
   });

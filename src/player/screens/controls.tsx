@@ -93,15 +93,8 @@ export const speedRebuildWhen = (a: PlayerState, b: PlayerState) =>
 // --- Actions ----------------------------------------------------------------------------------
 
 /** Repeat cycles between off and the current track; it never repeats the whole album. */
-export function toggleRepeat(holder: PlayerStateHolder, reportError: (error: unknown) => void) {
-  const handler = holder.handler;
-  if (holder.state.loopMode === 'off') {
-    handler?.setRepeatMode('one').catch(reportError);
-    holder.emitChanges({ loopMode: 'one' });
-  } else {
-    handler?.setRepeatMode('none').catch(reportError);
-    holder.emitChanges({ loopMode: 'off' });
-  }
+export function toggleRepeat(holder: PlayerStateHolder) {
+  holder.setRepeat(holder.state.loopMode === 'off' ? 'one' : 'off');
 }
 
 /** Play: starts this page's album, restarts it after a stop, or resumes it. */
@@ -145,7 +138,6 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
 
 export const RepeatButton = memo(function RepeatButton() {
   const holder = useShared(playerStateHolderShared);
-  const { reportError } = usePlayerServices();
   const state = useStateHolder(holder, repeatRebuildWhen);
   const colours = playerColours(useTheme());
   const on = state.loopMode !== 'off';
@@ -154,7 +146,7 @@ export const RepeatButton = memo(function RepeatButton() {
       aria-label="Repeat track"
       aria-pressed={on}
       disabled={!state.isPlayingPage}
-      onClick={() => toggleRepeat(holder, reportError)}
+      onClick={() => toggleRepeat(holder)}
     >
       <MaterialIcon codePoint={LOOP} color={on ? colours.colour5 : alpha(colours.colour1, 0.7)} />
     </IconButton>
@@ -165,8 +157,7 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
   const holder = useShared(playerStateHolderShared);
   const { reportError } = usePlayerServices();
   const state = useStateHolder(holder, skipRebuildWhen);
-  const handler = holder.handler;
-  const enabled = canSkip(state, direction) && handler !== undefined;
+  const enabled = canSkip(state, direction);
   // Each new duration goes to the handler, so the notification shows the track's length.
   useEffect(() => {
     if (enabled) holder.reportTrackDuration();
@@ -178,16 +169,13 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
       disabled={!enabled}
       onClick={() => {
         if (!enabled) return;
-        (previous ? handler.skipToPrevious() : handler.skipToNext()).catch(reportError);
+        (previous ? holder.skipToPrevious() : holder.skipToNext()).catch(reportError);
       }}
     >
       <MaterialIcon codePoint={previous ? SKIP_PREVIOUS : SKIP_NEXT} size={26} />
     </IconButton>
   );
 }
-
-export const PreviousButton = () => <SkipButton direction="previous" />;
-export const NextButton = () => <SkipButton direction="next" />;
 
 export function PlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const holder = useShared(playerStateHolderShared);

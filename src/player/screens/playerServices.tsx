@@ -1,22 +1,19 @@
-// What the player screens need from outside the view tree: the player engine, the ports of the
-// set-as action and the sleep timer, and a place for failures that nobody waits for.
+// What the player screens need from outside the view tree besides the playback owner: the ports
+// of the set-as action, timers, and a place for failures that nobody waits for.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceInfoPort } from '../../platform/deviceInfo';
 import type { PermissionsPort } from '../../platform/permissions';
 import type { DeveloperLog } from '../../platform/print';
 import type { RingtonePort } from '../../platform/ringtone';
 import type { Timers } from '../../platform/timers';
-import type { PlayerEngine } from '../engine/playerStateHolder';
 
 export interface PlayerServices {
-  /** The ports and the process-wide handler slot that every album page shares. */
-  readonly engine: PlayerEngine;
   readonly ringtone: RingtonePort;
   readonly permissions: PermissionsPort;
   /** Tells the Android SDK level, which decides whether storage permission is asked. */
   readonly deviceInfo: DeviceInfoPort;
   readonly developerLog: DeveloperLog;
-  /** The sleep timer's countdown and the track list's animation run on these. */
+  /** The track list's animation runs on these. */
   readonly timers: Timers;
   /** Failures of work that nobody waits for (crash reporting). */
   readonly reportError: (error: unknown) => void;

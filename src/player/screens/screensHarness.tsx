@@ -9,20 +9,18 @@ import { FakePermissions } from '../../platform/permissions';
 import { FakeDeveloperLog } from '../../platform/print';
 import { FakeRingtone } from '../../platform/ringtone';
 import { GlobalTimers } from '../../platform/timers';
-import { playingPageTrackerShared } from '../../shell/rootScope';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { SharedScope, overrideShared } from '../../toolkit/sharedScope';
 import { initPlayerStateHolder, type PlayerStateHolder } from '../engine/playerStateHolder';
 import { addTrackFiles, engineHarness, settle } from '../engine/testHarness';
 import { PlayerPortsProvider, type PlayerServices } from './playerServices';
-import { playerStateHolderShared } from './playerScope';
+import { playbackOwnerShared, playerStateHolderShared } from './playerScope';
 
 export function screensHarness(page: AlbumPage = albumPages()[0]!) {
   const engine = engineHarness();
   const errors: unknown[] = [];
   const services = {
-    engine,
     ringtone: new FakeRingtone(),
     permissions: new FakePermissions(),
     deviceInfo: new FakeDeviceInfo(),
@@ -37,7 +35,7 @@ export type ScreensHarness = ReturnType<typeof screensHarness>;
 
 /** A holder of the harness's album, its tracks loaded and their files in the asset bundle. */
 export async function loadedHolder(h: ScreensHarness): Promise<PlayerStateHolder> {
-  const holder = initPlayerStateHolder(h.engine, h.page.routeName, h.engine.tracker);
+  const holder = initPlayerStateHolder(h.engine.owner, h.page.routeName);
   await holder.loadTracks(h.page.trackList);
   addTrackFiles(h.engine, holder.state.tracks);
   return holder;
@@ -55,9 +53,9 @@ export function PlayerTestProviders(props: {
     <ThemeProvider theme={toMuiTheme(h.page.theme!)}>
       <PlayerPortsProvider services={h.services}>
         <SharedScope
-          values={[playingPageTrackerShared, playerStateHolderShared]}
+          values={[playbackOwnerShared, playerStateHolderShared]}
           overrides={[
-            overrideShared(playingPageTrackerShared, () => h.engine.tracker),
+            overrideShared(playbackOwnerShared, () => h.engine.owner),
             overrideShared(playerStateHolderShared, () => holder),
           ]}
         >

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { GlobalTimers } from '../../platform/timers';
-import { SleepCountdown } from './sleepCountdown';
+import { SleepCountdown } from '../engine/sleepCountdown';
 import { SleepTimerButton } from './sleepTimer';
 import { loadedHolder, renderPlayerView, screensHarness } from './screensHarness';
 import { formatSleepRemaining } from './timeTexts';
@@ -39,7 +39,7 @@ describe('SleepTimerButton', () => {
     const h = screensHarness();
     const holder = await loadedHolder(h);
     h.engine.tracker.setPlayingPage(h.page.routeName);
-    const pause = vi.spyOn(holder, 'pause');
+    const pause = vi.spyOn(h.engine.owner, 'pause');
     renderPlayerView(h, holder, <SleepTimerButton />);
     const button = () => screen.getByRole('button', { name: /sleep timer/i });
     const pick = (name: string, value: number) =>

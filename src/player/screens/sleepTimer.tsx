@@ -1,6 +1,6 @@
 // The sleep-timer button of the now-playing view: it opens a sheet with an hours, minutes and
 // seconds picker; "Ok" starts a countdown that pauses playback when it runs out.
-import { memo, useEffect, useId, useReducer, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
@@ -15,9 +15,7 @@ import { useShared } from '../../toolkit/sharedScope';
 import { useStateHolder } from '../../toolkit/stateHolder';
 import type { PlayerState } from '../engine/playerState';
 import { playerColours } from './playerLook';
-import { playerStateHolderShared } from './playerScope';
-import { usePlayerServices } from './playerServices';
-import { SleepCountdown } from './sleepCountdown';
+import { playbackOwnerShared, playerStateHolderShared } from './playerScope';
 import { formatSleepRemaining } from './timeTexts';
 
 const NIGHTS_STAY = 0xe42f;
@@ -26,30 +24,28 @@ const CANCEL = 0xe139;
 export const sleepTimerRebuildWhen = (a: PlayerState, b: PlayerState) =>
   a.isPlayingPage !== b.isPlayingPage;
 
+/**
+ * The countdown belongs to the playback owner, so it goes on while the user is on other pages;
+ * the button shows it on the page whose album plays.
+ */
 export const SleepTimerButton = memo(function SleepTimerButton() {
   const holder = useShared(playerStateHolderShared);
-  const { timers } = usePlayerServices();
+  const owner = useShared(playbackOwnerShared);
   const navigator = useNavigator();
   const colours = playerColours(useTheme());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [countdown] = useState(() => new SleepCountdown(timers, () => holder.pause(), rebuild));
-  // A countdown of a page that has closed pauses nothing.
-  useEffect(() => () => countdown.cancel(), [countdown]);
-
+  const countdown = useStateHolder(owner.sleepTimer);
   const label = formatSleepRemaining(countdown.remaining);
   const state = useStateHolder(holder, sleepTimerRebuildWhen);
-  // Another album took over, or playback stopped: this page's countdown has nothing to pause.
-  if (!state.isPlayingPage) countdown.cancel();
-  const running = countdown.running;
+  const running = state.isPlayingPage && countdown.running;
 
   const openSleepTimerSheet = () =>
     void showBottomSheet(
       navigator,
       (close) => (
         <SleepTimerSheet
-          onPicked={(picked) => (countdown.remaining = picked)}
+          onPicked={(picked) => owner.setSleepRemaining(picked)}
           onOk={() => {
-            countdown.start();
+            owner.startSleepTimer();
             close();
           }}
           onCancel={() => close()}
@@ -66,12 +62,8 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
       aria-label={running ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
       startIcon={<MaterialIcon codePoint={running ? CANCEL : NIGHTS_STAY} />}
       onClick={() => {
-        if (!running) {
-          openSleepTimerSheet();
-        } else {
-          countdown.cancel();
-          rebuild();
-        }
+        if (!running) openSleepTimerSheet();
+        else owner.cancelSleepTimer();
       }}
       sx={{
         borderRadius: '3px',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeScreenOrientation } from '../platform/screenOrientation';
-import type { DeviceOrientation } from '../platform/screenOrientation';
+import { FakeScreenOrientation } from '../../platform/screenOrientation';
+import type { DeviceOrientation } from '../../platform/screenOrientation';
 import { PlayingPageState, PlayingPageTracker, orientationsForRoute } from './playingPageTracker';
 
 const DASHBOARD = '/dashboard_1652998864_5e68d12ed9';

@@ -5,7 +5,8 @@ import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { MediaItem } from '../../platform/mediaSession';
 import { BackgroundAudioHandler, TRACK_ERROR } from './audioHandler';
 import { HANDLER_INIT_ERROR, startOrResumePlayback } from './audioService';
-import { ActivePlayerStatus, TracksStatus } from './enums';
+import { ActivePlayerStatus } from './enums';
+import { PlaybackOwner } from './playbackOwner';
 import { PlayerStateHolder } from './playerStateHolder';
 import {
   ALBUM_A,
@@ -13,23 +14,13 @@ import {
   addTrackFiles,
   albumItems,
   engineHarness,
+  pageHolder,
   seconds,
   settle,
   shownErrors,
-  type EngineHarness,
 } from './testHarness';
 
 const ms = (value: number): number => value * 1000;
-
-function pageHolder(harness: EngineHarness, route: string, items: MediaItem[]): PlayerStateHolder {
-  const holder = new PlayerStateHolder(harness, route, harness.tracker);
-  holder.emitChanges({
-    tracks: items,
-    selectedItem: items[0],
-    tracksStatus: TracksStatus.tracksLoaded,
-  });
-  return holder;
-}
 
 /** An album page whose play control was pressed with `startIndex` selected. */
 async function playingAlbum(
@@ -46,8 +37,8 @@ async function playingAlbum(
   holder.selectTrack(options.startIndex ?? 0);
   await startOrResumePlayback(holder, ALBUM_A, items);
   await settle();
-  const handler = harness.slot.handler as BackgroundAudioHandler;
-  return { harness, holder, items, handler, player: harness.player };
+  const handler = harness.owner.slot.handler as BackgroundAudioHandler;
+  return { harness, holder, items, handler, player: harness.player, owner: harness.owner };
 }
 
 describe('starting playback from an album page', () => {
@@ -88,7 +79,7 @@ describe('starting playback from an album page', () => {
     expect(harness.players).toHaveLength(1);
     expect(first.playing).toBe(true);
 
-    await harness.slot.handler!.skipToNext();
+    await harness.owner.slot.handler!.skipToNext();
     await settle();
     harness.mediaSession.trigger('stop');
     await settle();
@@ -105,6 +96,22 @@ describe('starting playback from an album page', () => {
     expect(first.playing).toBe(false);
   });
 
+  it('presses faster than the service starts leave one handler playing, the one in the slot', async () => {
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    addTrackFiles(harness, items);
+    const holder = pageHolder(harness, ALBUM_A, items);
+
+    const presses = Array.from({ length: 5 }, () => startOrResumePlayback(holder, ALBUM_A, items));
+    await Promise.all(presses);
+    await settle();
+
+    expect(harness.players).toHaveLength(1);
+    expect(harness.player.playing).toBe(true);
+    expect(harness.mediaSession.handler).toBe(harness.owner.slot.handler);
+    expect(holder.state).toMatchObject({ isPlayingPage: true, isPlaying: true, currentIndex: 0 });
+  });
+
   it('another album page takes over: the old handler is stopped, the tracker names the new page', async () => {
     const { harness, holder: holderA, player: playerA } = await playingAlbum();
     const heard: (string | undefined)[] = [];
@@ -118,6 +125,10 @@ describe('starting playback from an album page', () => {
 
     expect(heard).toEqual([ALBUM_B, 'stopped', ALBUM_B]);
     expect(playerA.playing).toBe(false);
+    // Released, not only stopped: its streams are done and it ignores every request.
+    let ended = false;
+    playerA.positionStream.subscribe({ complete: () => (ended = true) });
+    expect(ended).toBe(true);
     expect(harness.player).not.toBe(playerA);
     expect(harness.player.playing).toBe(true);
     expect(holderA.state.isPlayingPage).toBe(false);
@@ -135,7 +146,9 @@ describe('starting playback from an album page', () => {
     expect(holder.state.playerStatus).toBe(ActivePlayerStatus.error);
     expect(holder.state.errorInfo).toEqual(HANDLER_INIT_ERROR);
     expect(harness.debugPrint.calls).toHaveLength(1);
-    expect(harness.slot.handler).toBeUndefined();
+    expect(harness.owner.slot.handler).toBeUndefined();
+    // Nothing plays, so the page offers play again rather than pause.
+    expect(holder.state).toMatchObject({ isPlayingPage: false, isPlaying: false });
   });
 
   it('a track error reaches the page once and is handed back to the handler', async () => {
@@ -158,11 +171,11 @@ describe('starting playback from an album page', () => {
     const harness = engineHarness();
     const items = albumItems(ALBUM_A);
     addTrackFiles(harness, items);
-    const engine = {
-      slot: harness.slot,
-      ports: { ...harness.ports, assets: new FakeAssetBundle() },
-    };
-    const holder = new PlayerStateHolder(engine, ALBUM_A, harness.tracker);
+    const owner = new PlaybackOwner(
+      { ...harness.ports, assets: new FakeAssetBundle() },
+      harness.tracker,
+    );
+    const holder = new PlayerStateHolder(owner, ALBUM_A);
     holder.emitChanges({ tracks: items });
 
     await startOrResumePlayback(holder, ALBUM_A, items);
@@ -179,7 +192,7 @@ describe('PlayerStateHolder', () => {
     await player.seek(seconds(12));
     holder.closePlayerStateHolder();
 
-    const reopened = new PlayerStateHolder(harness, ALBUM_A, harness.tracker);
+    const reopened = new PlayerStateHolder(harness.owner, ALBUM_A);
     await settle();
 
     expect(harness.players).toHaveLength(1);
@@ -206,7 +219,7 @@ describe('PlayerStateHolder', () => {
 
   it('a page of another album does not attach', async () => {
     const { harness } = await playingAlbum();
-    const other = new PlayerStateHolder(harness, ALBUM_B, harness.tracker);
+    const other = new PlayerStateHolder(harness.owner, ALBUM_B);
     await settle();
     expect(other.state.isPlayingPage).toBe(false);
     expect(other.state.queue).toEqual([]);
@@ -227,8 +240,9 @@ describe('PlayerStateHolder', () => {
     ['3 min 30.5 s sends milliseconds', seconds(210.5), { duration: 210500 }],
     ['a fraction of a millisecond is dropped', seconds(1.0004), { duration: 1000 }],
   ])('reportTrackDuration: %s', async (_name, duration, expected) => {
-    const { holder, handler } = await playingAlbum();
-    holder.emitChanges({ duration });
+    const { holder, handler } = await playingAlbum({
+      prepare: (player, items) => player.setDuration(items[0]!.id, duration),
+    });
     const sent = vi.spyOn(handler, 'customAction');
 
     holder.reportTrackDuration();
@@ -293,20 +307,19 @@ describe('a page that closes while its work is under way', () => {
     expect(harness.crashReporting.captures).toEqual([]);
   });
 
-  it('a reopened page closed before it has attached leaves no listener behind', async () => {
+  it('a closed page hears nothing more of the playback that goes on', async () => {
     const errors = streamListenerErrors();
-    const { harness, holder, handler } = await playingAlbum();
+    const { harness, holder, handler, player } = await playingAlbum();
     holder.closePlayerStateHolder();
-    const listeners = () =>
-      [handler.mediaItem, handler.queue, handler.playbackState].map((s) => s.observers.length);
-    const before = listeners();
-
-    const reopened = new PlayerStateHolder(harness, ALBUM_A, harness.tracker);
+    const reopened = new PlayerStateHolder(harness.owner, ALBUM_A);
     reopened.closePlayerStateHolder();
+
+    await player.seek(seconds(20));
+    await handler.skipToNext();
     await settle();
     await flush();
 
-    expect(listeners()).toEqual(before);
+    expect(player.playing).toBe(true);
     expect(errors).toEqual([]);
     expect(harness.crashReporting.captures).toEqual([]);
   });
@@ -326,14 +339,15 @@ describe('the end of the album', () => {
     ['repeat one', 3, 'one', ms(180000), ms(179900), false],
     ['repeat all', 3, 'all', ms(180000), ms(179900), false],
   ])('%s', async (_name, index, loopMode, length, position, restarts) => {
-    const { holder, player } = await playingAlbum({
+    const { owner, player } = await playingAlbum({
       startIndex: index,
       prepare: (player, items) => {
         trackLength(player, items, length);
         player.setDuration(items[2]!.id, length);
       },
     });
-    holder.emitChanges({ loopMode });
+    owner.setRepeat(loopMode);
+    await settle();
 
     await player.seek(position);
     await settle();

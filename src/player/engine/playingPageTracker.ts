@@ -1,9 +1,9 @@
 // Remembers which album page the running audio service belongs to, so that a reopened album page
 // can tell whether the playing tracks are its own, and applies the app's orientation rule on
 // every navigator push or pop.
-import type { DeviceOrientation, ScreenOrientationPort } from '../platform/screenOrientation';
-import { StateHolder } from '../toolkit/stateHolder';
-import { ValueRecord } from '../toolkit/valueEquality';
+import type { DeviceOrientation, ScreenOrientationPort } from '../../platform/screenOrientation';
+import { StateHolder } from '../../toolkit/stateHolder';
+import { ValueRecord } from '../../toolkit/valueEquality';
 
 /** The page text after the audio handler has stopped, until the next navigation. */
 export const STOPPED_PAGE = 'stopped';
