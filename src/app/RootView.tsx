@@ -57,6 +57,7 @@ export function rootViewDeps(
     SideMenu: views.sideMenu.View,
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
+    timers: ports.timers,
     appCloser: ports.appCloser,
     history: ports.history,
     deviceLocales: ports.deviceLocales(),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalTimers } from '../platform/timers';
 import { Profiler, type ReactNode } from 'react';
 import {
   act,
@@ -55,6 +56,7 @@ function start(
   const deps: AppRootDeps = {
     analytics,
     crashReporting,
+    timers: new GlobalTimers(),
     playingPageTracker: new PlayingPageTracker(orientation),
     appCloser: new FakeAppCloser(),
     deviceLocales: ['en-US'],

@@ -59,6 +59,7 @@ export interface AppRootDeps {
     navigationObserver(): NavigationBreadcrumbs;
   };
   analytics: NavigationPorts['analytics'];
+  timers: NavigationPorts['timers'];
   /** Records the playing page and applies the orientation rule on every push and pop. */
   playingPageTracker: RootPlayingPageTracker;
   appCloser: AppCloser;
@@ -114,7 +115,11 @@ const EmptyBannerStrip: BannerSlotComponent = () => null;
 export function AppRoot({ settings, deps }: AppRootProps) {
   const [routeSubscriptions] = useState(() => {
     publishAppInfo(settings);
-    navigationService().connect({ analytics: deps.analytics, crashReporting: deps.crashReporting });
+    navigationService().connect({
+      analytics: deps.analytics,
+      crashReporting: deps.crashReporting,
+      timers: deps.timers,
+    });
     return new RouteSubscriptionObserver();
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GlobalTimers } from '../platform/timers';
 import { aboutPage, albumPages, dashboardPage, routeList } from '../definition';
 import type { DeviceOrientation } from '../platform/screenOrientation';
 import { FakeScreenOrientation } from '../platform/screenOrientation';
@@ -23,6 +24,7 @@ function setUp() {
   const breadcrumbs: string[] = [];
   const service = new NavigationService();
   service.connect({
+    timers: new GlobalTimers(),
     analytics: { logEvent: (name, params) => events.push(`${name} ${params.to}`) },
     crashReporting: { captureException: () => {} },
   });

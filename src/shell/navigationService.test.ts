@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { GlobalTimers } from '../platform/timers';
 import {
   NavigationService,
   navigationService,
@@ -19,6 +20,7 @@ function setUp() {
   const reports: { error: unknown; hint: Record<string, string> }[] = [];
   const service = new NavigationService();
   service.connect({
+    timers: new GlobalTimers(),
     analytics: {
       logEvent: (name, params) => {
         log.push(`event ${name} ${JSON.stringify(params)}`);
@@ -144,6 +146,7 @@ describe('NavigationService', () => {
   it('still opens the page when the crash report itself fails', async () => {
     const { service, navigator, log } = setUp();
     service.connect({
+      timers: new GlobalTimers(),
       analytics: { logEvent: (name) => log.push(`event ${name}`) },
       crashReporting: { captureException: () => Promise.reject(new Error('offline')) },
     });
@@ -180,6 +183,37 @@ describe('NavigationService', () => {
     expect(log.filter((line) => line.startsWith('claimer asked'))).toHaveLength(2);
     claimer.proceed?.();
     expect(log.filter((line) => line === PUSH)).toHaveLength(1);
+  });
+
+  it('a handler that never answers is reported after 5 s; the page opens and later taps are taken', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { service, navigator, log, reports } = setUp();
+    let answer: (claimed: boolean) => void = () => {};
+    service.addHandler({
+      handleNavigation: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      afterNavigation: () => {},
+    });
+    await service.navigateToRoute(ALBUM, navigator);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(log).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports).toEqual([
+      {
+        error: expect.objectContaining({ name: 'NavigationHandlerTimeout' }),
+        hint: { exception: 'Error when navigating to audio_player_activity' },
+      },
+    ]);
+    expect(log).toEqual(['report', EVENT, PUSH]);
+
+    // The late answer opens nothing more; the next tap is not dropped.
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((line) => line === PUSH)).toHaveLength(1);
+    await service.navigateToRoute({ ...ALBUM, routeName: '/audioplayer_other' }, navigator);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(log.at(-1)).toBe('push /audioplayer_other');
   });
 
   it('closes the side menu before navigating', async () => {

@@ -1,6 +1,7 @@
 // Every page change that the app's own controls start goes through the navigation service, so
 // that registered handlers (interstitials, banners, analytics) can see it first and take it over.
 // When no handler claims it, the service pushes the page's named route.
+import type { Timers } from '../platform/timers';
 
 /** What the service needs to know of a page. */
 export interface NavigablePage {
@@ -30,16 +31,30 @@ export interface PageNavigator {
 export interface NavigationPorts {
   analytics: { logEvent(name: string, params: Record<string, string>): unknown };
   crashReporting: { captureException(error: unknown, hint: Record<string, string>): unknown };
+  /** Bounds how long a tap waits for the handlers' answers. */
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 export const NAVIGATION_EVENT = 'v3-navigation';
 export const NAVIGATION_FAILURE = 'Error when navigating to ';
+/** A tap whose handlers have not all answered by then goes ahead without them. */
+export const HANDLER_ANSWER_LIMIT_MS = 5_000;
+
+/** A handler that kept a tap waiting past the limit. */
+export class NavigationHandlerTimeout extends Error {
+  override readonly name = 'NavigationHandlerTimeout';
+  constructor(page: NavigablePage) {
+    super(
+      `A navigation handler did not answer within ${HANDLER_ANSWER_LIMIT_MS} ms for ${page.routeName}`,
+    );
+  }
+}
 
 export class NavigationService {
   private readonly handlerList: NavigationHandler[] = [];
   private ports: NavigationPorts | undefined;
-  /** A tap's handler walk is under way. */
-  private navigating = false;
+  /** The tap whose handler walk is under way, if any. */
+  private tapUnderWay: object | undefined;
 
   get handlers(): readonly NavigationHandler[] {
     return this.handlerList;
@@ -69,19 +84,40 @@ export class NavigationService {
   /**
    * Starts the handler walk and returns without waiting for it. A tap that lands while an earlier
    * tap's walk is still under way is dropped: the page below stays tappable until the push, and
-   * every extra walk would push one more page.
+   * every extra walk would push one more page. A walk whose handlers have not answered within
+   * the limit is reported and goes ahead, as after a failure, and blocks no later tap.
    */
   guardedNavigate(page: NavigablePage, navigator: PageNavigator): void {
-    if (this.navigating) return;
-    this.navigating = true;
+    if (this.tapUnderWay !== undefined) return;
+    const tap = {};
+    this.tapUnderWay = tap;
+    const { timers } = this.requirePorts();
+    const release = () => {
+      timers.clearTimeout(timer);
+      if (this.tapUnderWay === tap) this.tapUnderWay = undefined;
+    };
+    const push = () => this.proceedNavigation(page, () => pushPageRoute(navigator, page));
+    let timedOut = false;
+    const timer = timers.setTimeout(() => {
+      timedOut = true;
+      release();
+      void this.reportFailure(new NavigationHandlerTimeout(page), page);
+      push();
+    }, HANDLER_ANSWER_LIMIT_MS);
+    // Once the walk has gone ahead without them, late answers open nothing more.
+    const proceed = () => {
+      if (!timedOut) push();
+    };
     // A failure that survives the walk's own reporting goes to the global error handler.
-    void this.runNavigationHandlers(page, () => pushPageRoute(navigator, page)).finally(() => {
-      this.navigating = false;
-    });
+    void this.walkHandlers(page, proceed).finally(release);
   }
 
   async runNavigationHandlers(page: NavigablePage, defaultNavigation: () => void): Promise<void> {
-    const proceed = () => this.proceedNavigation(page, defaultNavigation);
+    await this.walkHandlers(page, () => this.proceedNavigation(page, defaultNavigation));
+  }
+
+  /** Asks every handler in turn; unless one claims the navigation, it goes ahead after the walk. */
+  private async walkHandlers(page: NavigablePage, proceed: () => void): Promise<void> {
     try {
       const handlers = this.handlerList;
       const count = handlers.length;
@@ -94,14 +130,18 @@ export class NavigationService {
       if (handlers.length !== count) throw handlersChanged();
       if (!claimed) proceed();
     } catch (error) {
-      try {
-        await this.requirePorts().crashReporting.captureException(error, {
-          exception: NAVIGATION_FAILURE + page.activityName,
-        });
-      } catch {
-        // Losing the report must not lose the navigation as well.
-      }
+      await this.reportFailure(error, page);
       proceed();
+    }
+  }
+
+  private async reportFailure(error: unknown, page: NavigablePage): Promise<void> {
+    try {
+      await this.requirePorts().crashReporting.captureException(error, {
+        exception: NAVIGATION_FAILURE + page.activityName,
+      });
+    } catch {
+      // Losing the report must not lose the navigation as well.
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalTimers } from '../platform/timers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AboutPage } from '../definition';
 import { FakeAnalytics } from '../platform/analytics';
@@ -60,6 +61,7 @@ function setUp(variant: 'dashboard' | 'pageFrame') {
 beforeEach(() => {
   resetNavigationServiceForTests();
   navigationService().connect({
+    timers: new GlobalTimers(),
     analytics: new FakeAnalytics(),
     crashReporting: new FakeCrashReporting(),
   });

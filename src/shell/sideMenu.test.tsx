@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalTimers } from '../platform/timers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
   AboutPage,
@@ -135,6 +136,7 @@ function setUp() {
 beforeEach(() => {
   resetNavigationServiceForTests();
   navigationService().connect({
+    timers: new GlobalTimers(),
     analytics: new FakeAnalytics(),
     crashReporting: new FakeCrashReporting(),
   });

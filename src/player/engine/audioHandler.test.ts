@@ -11,6 +11,8 @@ async function startedHandler(
     items?: MediaItem[];
     startIndex?: number;
     prepare?: (player: FakeAudioPlayer, items: MediaItem[]) => void;
+    /** Asks for playback before the sources have loaded, as a press of play does. */
+    playFirst?: boolean;
   } = {},
 ) {
   const harness = engineHarness();
@@ -24,6 +26,7 @@ async function startedHandler(
   );
   const reports: PlayerErrorInfo[] = [];
   handler.errorReports.subscribe((info) => reports.push(info));
+  if (options.playFirst) void handler.play();
   await handler.started;
   await settle();
   return { harness, handler, items, player: harness.player, reports };
@@ -263,6 +266,45 @@ describe('BackgroundAudioHandler errors and source loading', () => {
     expect(player.currentIndex).toBe(current);
     // A failed load is no "Player Error"; the player's own error gives the one "Track Error".
     expect(reports).toEqual(failing.length > 0 ? [TRACK_ERROR] : []);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['the start track fails and the first one loads: it plays', [2], true],
+    ['every track fails: nothing plays, so nothing claims to', [0, 1, 2, 3], false],
+  ])('play asked before the first load, %s', async (_name, failing, plays) => {
+    const { handler, player } = await startedHandler({
+      startIndex: 2,
+      playFirst: true,
+      prepare: (player, items) => {
+        for (const i of failing) player.failUri(items[i]!.id);
+      },
+    });
+
+    expect(player.playing).toBe(plays);
+    expect(handler.playbackState.value.playing).toBe(plays);
+  });
+
+  it('a failure mid-play ends the play request; a skip from there goes on playing', async () => {
+    const { handler, player } = await startedHandler({ playFirst: true });
+    await player.failCurrent();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+
+    await handler.skipToNext();
+    await settle();
+    expect(player).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
+  it('an album that played out shows paused, and play starts its last track again', async () => {
+    const { handler, player } = await startedHandler({ startIndex: 3, playFirst: true });
+    await player.finishItem();
+    expect(handler.playbackState.value).toMatchObject({
+      playing: false,
+      processingState: 'completed',
+    });
+
+    await handler.play();
+    await settle();
+    expect(player).toMatchObject({ currentIndex: 3, playing: true, processingState: 'ready' });
   });
 
   it('a first load given up for a stop reports nothing', async () => {

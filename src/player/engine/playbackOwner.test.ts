@@ -1,5 +1,5 @@
 import { config } from 'rxjs';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAssetBundle } from '../../platform/assetBundle';
 import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { MediaItem } from '../../platform/mediaSession';
@@ -11,6 +11,9 @@ import { PlayerStateHolder } from './playerStateHolder';
 import {
   ALBUM_A,
   ALBUM_B,
+  DEFAULT_ARTWORK,
+  PICTURE,
+  WITHOUT_PICTURE,
   addTrackFiles,
   albumItems,
   engineHarness,
@@ -387,5 +390,161 @@ describe('the end of the album', () => {
     await player.seek(ms(179950));
     await settle();
     expect(player.currentIndex).toBe(0);
+  });
+});
+
+describe('the owner keeps the page and the player in step', () => {
+  it('the repeat choice holds for every new player, and the album end works after a restart', async () => {
+    const { harness, holder, items } = await playingAlbum({
+      prepare: (player, items) => player.setDuration(items[3]!.id, ms(180000)),
+    });
+    holder.setRepeat('one');
+    await settle();
+    harness.mediaSession.trigger('stop');
+    await settle();
+
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.players).toHaveLength(2);
+    expect(harness.player.loopMode).toBe('one');
+    expect(holder.state.loopMode).toBe('one');
+
+    // Repeat off again: the last track's end takes the album back to its start.
+    holder.setRepeat('off');
+    await harness.owner.skipToTrack(3);
+    await settle();
+    await harness.player.seek(ms(179900));
+    await settle();
+    expect(harness.player.loopMode).toBe('off');
+    expect(harness.player).toMatchObject({ currentIndex: 0, playing: false });
+  });
+
+  it('a track that cannot load: the page offers Play, skips go on playing, Play tries it again', async () => {
+    const { harness, holder, items, player } = await playingAlbum({
+      prepare: (player, items) => player.failUri(items[1]!.id),
+    });
+    const errors = shownErrors(holder);
+
+    await holder.skipToNext();
+    await settle();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(holder.state).toMatchObject({ isPlaying: false, processingState: 'idle' });
+    expect(harness.mediaSession.playbackStateName).not.toBe('playing');
+
+    // Play loads the same track again: the file is there now.
+    player.healUri(items[1]!.id);
+    const loads = player.loads.length;
+    holder.play();
+    await settle();
+    expect(player.loads.slice(loads)).toEqual([items[1]!.id]);
+    expect(holder.state).toMatchObject({ isPlaying: true, processingState: 'ready' });
+
+    // From a failed track, next goes on playing where the failure stopped it.
+    player.failUri(items[2]!.id);
+    await holder.skipToNext();
+    await settle();
+    expect(holder.state.isPlaying).toBe(false);
+    await holder.skipToNext();
+    await settle();
+    expect(player.currentIndex).toBe(3);
+    expect(holder.state).toMatchObject({ isPlaying: true, processingState: 'ready' });
+    // One message per handler, as before.
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it('stop and then play from the notification: the page shows the one player and acts on it', async () => {
+    const { harness, holder, items, player } = await playingAlbum();
+    await player.seek(seconds(20));
+    harness.mediaSession.trigger('stop');
+    await settle();
+    expect(holder.state).toMatchObject({ isPlayingPage: false, isPlaying: false });
+
+    harness.mediaSession.trigger('play');
+    await settle();
+    expect(harness.tracker.state.page).toBe(ALBUM_A);
+    expect(holder.state).toMatchObject({ isPlayingPage: true, isPlaying: true });
+
+    // The page's control pauses that player; its play resumes it; no second player is made.
+    holder.pause();
+    expect(player.playing).toBe(false);
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.players).toEqual([player]);
+    expect(player.playing).toBe(true);
+  });
+
+  it('with no album page open, every new track still gets its picture in the notification', async () => {
+    const { harness, holder, handler } = await playingAlbum();
+    holder.closePlayerStateHolder();
+    const shown = () => harness.files.displayed(harness.mediaSession.metadata!.artwork[0]!.src);
+
+    // The second track carries no picture, the third one does.
+    addTrackFiles(harness, [handler.queue.value[1]!], WITHOUT_PICTURE);
+    harness.mediaSession.trigger('nexttrack');
+    await settle();
+    expect(harness.mediaSession.metadata?.title).toBe('Track 2');
+    expect(shown()).toEqual(DEFAULT_ARTWORK);
+
+    harness.mediaSession.trigger('nexttrack');
+    await settle();
+    expect(harness.mediaSession.metadata?.title).toBe('Track 3');
+    expect(shown()).toEqual(PICTURE);
+    expect(harness.owner.state.artworkStatus).toBe(ActivePlayerStatus.imageChanged);
+  });
+});
+
+describe('the sleep timer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function counting(remaining: number) {
+    const album = await playingAlbum();
+    album.owner.setSleepRemaining(remaining);
+    album.owner.startSleepTimer();
+    return album;
+  }
+
+  it('goes on with no page open and pauses playback on the tick after zero', async () => {
+    const { owner, holder, player } = await counting(seconds(3));
+    holder.closePlayerStateHolder();
+
+    vi.advanceTimersByTime(3000);
+    expect(owner.sleepTimer.state).toEqual({ remaining: 0, running: true });
+    expect(player.playing).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(player.playing).toBe(false);
+    expect(owner.sleepTimer.state.running).toBe(false);
+
+    // A reopened page would show what is left of a running countdown: here, nothing runs.
+    const reopened = new PlayerStateHolder(owner, ALBUM_A);
+    expect(reopened.state.isPlaying).toBe(false);
+  });
+
+  type Counting = Awaited<ReturnType<typeof counting>>;
+  it.each<[string, (album: Counting) => Promise<void> | void, boolean]>([
+    ['the user cancels it', ({ owner }) => owner.cancelSleepTimer(), true],
+    [
+      'the notification stops playback',
+      ({ harness }) => void harness.mediaSession.trigger('stop'),
+      false,
+    ],
+    [
+      'another album starts',
+      async ({ harness, owner }) => {
+        const items = albumItems(ALBUM_B);
+        addTrackFiles(harness, items);
+        await owner.startAlbum(ALBUM_B, 0, items);
+      },
+      true,
+    ],
+  ])('stops counting when %s, and keeps the time left', async (_name, act, playsOn) => {
+    const album = await counting(seconds(10));
+    vi.advanceTimersByTime(2000);
+    await act(album);
+
+    expect(album.owner.sleepTimer.state).toEqual({ remaining: seconds(8), running: false });
+    vi.advanceTimersByTime(20_000);
+    // Nothing paused what plays afterwards.
+    expect(album.harness.player.playing).toBe(playsOn);
   });
 });

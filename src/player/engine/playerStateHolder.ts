@@ -100,7 +100,8 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   private follow(playing: NowPlaying): void {
     if (this.isClosed) return;
     if (playing.page !== this.pageRoute) {
-      this.emitChanges({ isPlayingPage: false, loopMode: playing.loopMode });
+      // Whatever plays now, it is not this page's album.
+      this.emitChanges({ isPlayingPage: false, isPlaying: false, loopMode: playing.loopMode });
       return;
     }
     const changes: PlayerStateChanges = {

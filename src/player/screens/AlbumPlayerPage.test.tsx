@@ -65,6 +65,7 @@ function startApp() {
       appState={{}}
       deps={{
         analytics: new FakeAnalytics(),
+        timers: new GlobalTimers(),
         crashReporting: new FakeCrashReporting(),
         playingPageTracker: h.engine.tracker,
         appCloser: new FakeAppCloser(),
