@@ -76,7 +76,8 @@ beforeEach(() => {
   resetNavigationServiceForTests();
 });
 
-describe('AppRoot', () => {
+// The whole shell is large for jsdom: on a busy machine a test takes several seconds.
+describe('AppRoot', { timeout: 20_000 }, () => {
   it('starts on the dashboard with the six album tiles in link order', () => {
     start();
     const dashboard = screen.getByRole('main', { name: 'Dashboard page' });
