@@ -63,11 +63,11 @@ class Shell {
   }
 
   /**
-   * Adds a navigation handler that fails, through the navigation service the running app gives
-   * its views (found on the React tree above a tile).
+   * Adds a navigation handler that fails, or one that never answers, through the navigation
+   * service the running app gives its views (found on the React tree above a tile).
    */
-  async addFailingHandler(): Promise<void> {
-    await this.tile('Album 1').evaluate((node) => {
+  async addBrokenHandler(kind: 'failing' | 'silent'): Promise<void> {
+    await this.tile('Album 1').evaluate((node, kind) => {
       type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
       const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
       let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
@@ -76,7 +76,10 @@ class Shell {
           { navigation?: { addHandler(handler: unknown): void } } | undefined;
         if (value?.navigation) {
           value.navigation.addHandler({
-            handleNavigation: () => Promise.reject(new Error('Handler failed on purpose')),
+            handleNavigation: () =>
+              kind === 'failing'
+                ? Promise.reject(new Error('Handler failed on purpose'))
+                : new Promise<boolean>(() => {}),
             afterNavigation: () => {},
           });
           return;
@@ -84,7 +87,7 @@ class Shell {
         fiber = fiber.return;
       }
       throw new Error('No navigation service found above the tile');
-    });
+    }, kind);
   }
 }
 
@@ -162,11 +165,36 @@ test('a failing navigation handler is reported and the album opens all the same'
   });
   const traffic = await interceptHosts(page);
   const shell = await Shell.open(page);
-  await shell.addFailingHandler();
+  await shell.addBrokenHandler('failing');
   await shell.tile('Album 2').click();
   await expect(shell.albumPage.getByRole('heading', { name: 'Album 2' })).toBeVisible();
   await shell.navigationEvents(1);
   await expect
     .poll(() => traffic.crashBodies.find((body) => body.includes('Handler failed on purpose')))
     .toBeTruthy();
+});
+
+test('a navigation handler that never answers holds a tap for 5 s at most, and is reported', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  const traffic = await interceptHosts(page);
+  const shell = await Shell.open(page);
+  await shell.addBrokenHandler('silent');
+  await shell.tile('Album 2').click();
+  await expect(shell.albumPage.getByRole('heading', { name: 'Album 2' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect
+    .poll(() => traffic.crashBodies.find((body) => body.includes('NavigationHandlerTimeout')))
+    .toBeTruthy();
+
+  // Back on the dashboard, the next tap is taken (it waits out the silent handler again).
+  await shell.albumPage.getByRole('button', { name: 'Back', exact: true }).click();
+  await shell.tile('Album 3').click();
+  await expect(shell.albumPage.getByRole('heading', { name: 'Album 3' })).toBeVisible({
+    timeout: 10_000,
+  });
 });

@@ -195,6 +195,9 @@ export interface AudioElementState {
   src: string;
   paused: boolean;
   currentTime: number;
+  duration: number;
+  /** 0 (HAVE_NOTHING) once the element has let go of its media. */
+  readyState: number;
   playbackRate: number;
   errorCode: number | null;
 }
@@ -222,6 +225,8 @@ export function audioElements(page: Page): Promise<AudioElementState[]> {
       src: element.currentSrc,
       paused: element.paused,
       currentTime: element.currentTime,
+      duration: element.duration,
+      readyState: element.readyState,
       playbackRate: element.playbackRate,
       errorCode: element.error?.code ?? null,
     })),
