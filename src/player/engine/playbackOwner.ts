@@ -221,7 +221,15 @@ export class PlaybackOwner {
       artist: chosen.artist,
       duration: 0,
     });
-    this.#emit({ currentIndex: index, speed: 1, queue: items, currentItem: fresh });
+    // The picture of what played before is not this track's.
+    this.#emit({
+      currentIndex: index,
+      speed: 1,
+      queue: items,
+      currentItem: fresh,
+      artworkStatus: ActivePlayerStatus.initial,
+      artworkBytes: undefined,
+    });
     this.#startsUnderWay++;
     const run = this.#startChain.then(() => this.#restartAudioService(route, index, items));
     this.#startChain = run.catch(() => undefined);
