@@ -52,6 +52,8 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
   private readonly resolveUri: UriResolver;
   private pendingLoad: PendingLoad | undefined;
   private hasMedia = false;
+  /** The address fetched ahead of its load, and the URL the element holds for it once set. */
+  private preloaded: { uri: string; url?: string } | undefined;
   private readonly listeners: Array<[string, () => void]>;
 
   constructor(options: BrowserAudioPlayerOptions = {}) {
@@ -74,12 +76,40 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
     for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
   }
 
+  protected override mediaPreload(uri: string): void {
+    const preloaded: { uri: string; url?: string } = { uri };
+    this.preloaded = preloaded;
+    this.resolveUri(uri).then(
+      (url) => {
+        if (this.preloaded !== preloaded || this.isDisposed || this.pendingLoad) return;
+        preloaded.url = url;
+        this.element.src = url;
+        this.element.load();
+      },
+      () => {
+        // The load itself fails the same way, and says so.
+        if (this.preloaded === preloaded) this.preloaded = undefined;
+      },
+    );
+  }
+
+  protected override mediaStartPreloaded(): void {
+    if (this.preloaded?.url === undefined) return;
+    // Refused (no gesture, say): the load's own start tries again and reports it.
+    this.element.play().catch(() => {});
+  }
+
   protected override async mediaLoad(
     uri: string,
     position: Duration,
   ): Promise<Duration | undefined> {
     this.cancelPendingLoad();
     this.hasMedia = false;
+    const preloaded = this.preloaded;
+    this.preloaded = undefined;
+    if (preloaded?.uri === uri && preloaded.url !== undefined && position === 0) {
+      return this.takePreloaded(uri);
+    }
     const cancelled = { value: false };
     this.pendingLoad = { reject: () => (cancelled.value = true), cleanup: () => {} };
     let url: string;
@@ -127,6 +157,38 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
     });
   }
 
+  /** The media already in the element: ready now, or once it can play. */
+  private takePreloaded(uri: string): Promise<Duration | undefined> {
+    const element = this.element;
+    element.defaultPlaybackRate = this.speed;
+    element.playbackRate = this.speed;
+    if (element.error !== null) return Promise.reject(this.elementFailure(uri));
+    if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+      this.hasMedia = true;
+      return Promise.resolve(this.elementDuration());
+    }
+    return new Promise<Duration | undefined>((resolve, reject) => {
+      const onReady = () => {
+        cleanup();
+        this.pendingLoad = undefined;
+        this.hasMedia = true;
+        resolve(this.elementDuration());
+      };
+      const onError = () => {
+        cleanup();
+        this.pendingLoad = undefined;
+        reject(this.elementFailure(uri));
+      };
+      const cleanup = () => {
+        element.removeEventListener('canplay', onReady);
+        element.removeEventListener('error', onError);
+      };
+      this.pendingLoad = { reject, cleanup };
+      element.addEventListener('canplay', onReady);
+      element.addEventListener('error', onError);
+    });
+  }
+
   protected override mediaPlay(): Promise<void> {
     return this.element.play();
   }
@@ -143,6 +205,7 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
   protected override mediaRelease(): void {
     this.cancelPendingLoad();
     this.hasMedia = false;
+    this.preloaded = undefined;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();

@@ -102,6 +102,21 @@ export function audioPlayerContract(
       expect(player.playbackEvent.processingState).toBe('ready');
     });
 
+    test('a preloaded address started ahead of its load then loads and plays as any other', async () => {
+      player.preload(h.first);
+      player.startPreloaded();
+      const duration = await player.setAudioSource(twoItems());
+      expect(duration).toBeGreaterThan(0);
+      await player.play();
+      expect(player.playbackEvent).toMatchObject({ processingState: 'ready', duration });
+      await h.elapse(300);
+      expect(player.position).toBeGreaterThan(0);
+      // A player that has a source takes no preload: the next load is an ordinary one.
+      player.preload(h.first);
+      await player.seek(0, 1);
+      expect(player.playbackEvent).toMatchObject({ processingState: 'ready', currentIndex: 1 });
+    });
+
     test('seeks within the item and to another item', async () => {
       await player.setAudioSource(twoItems(), { initialIndex: 1 });
       await player.seek(2 * SECOND);

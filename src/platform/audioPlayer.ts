@@ -62,6 +62,17 @@ export interface AudioPlayer {
   shuffle(): Promise<void>;
   /** Releases the media and completes every stream; every later request is ignored. */
   dispose(): Promise<void>;
+  /**
+   * Fetches the media of `uri` ahead of the setAudioSource that will start there, so that load
+   * is quick. Only a player that has had no source yet takes it.
+   */
+  preload(uri: string): void;
+  /**
+   * Starts the preloaded media at once, ahead of its setAudioSource, so that a press of play is
+   * heard without waiting for the load; the player's state follows once the load is done.
+   * Nothing happens when nothing has been preloaded.
+   */
+  startPreloaded(): void;
 
   readonly playing: boolean;
   readonly speed: number;
@@ -183,6 +194,9 @@ export interface FakeAudioPlayerOptions {
 export class FakeAudioPlayer extends AudioPlayerCore {
   /** Addresses in the order the player loaded them. */
   readonly loads: string[] = [];
+  /** Addresses fetched ahead, and whether the preloaded one was started early. */
+  readonly preloads: string[] = [];
+  startedEarly = false;
   /** When set, the next starts of the output are refused as a browser without a gesture would. */
   refuseStart = false;
   private readonly durations = new Map<string, Duration | undefined>();
@@ -251,6 +265,12 @@ export class FakeAudioPlayer extends AudioPlayerCore {
     const failure = this.failures.get(uri);
     if (failure !== undefined) throw failure;
     return this.durations.has(uri) ? this.durations.get(uri) : this.defaultDuration;
+  }
+  protected override mediaPreload(uri: string): void {
+    this.preloads.push(uri);
+  }
+  protected override mediaStartPreloaded(): void {
+    if (this.preloads.length > 0) this.startedEarly = true;
   }
   protected override mediaPlay(): Promise<void> {
     return this.refuseStart ? Promise.reject(new Error('play() was refused')) : Promise.resolve();

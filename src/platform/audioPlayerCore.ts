@@ -123,6 +123,10 @@ export abstract class AudioPlayerCore implements AudioPlayer {
   /** Lets go of the loaded media (stop). */
   protected abstract mediaRelease(): void;
   protected abstract mediaDispose(): void;
+  /** Fetches `uri` ahead of its load; players that cannot do without. */
+  protected mediaPreload(_uri: string): void {}
+  /** Starts the preloaded media ahead of its load. */
+  protected mediaStartPreloaded(): void {}
   /** Where the loaded media really is, when the media can tell. */
   protected mediaPosition(): Duration | undefined {
     return undefined;
@@ -426,6 +430,16 @@ export abstract class AudioPlayerCore implements AudioPlayer {
     this.shuffleOrder = randomShuffleOrder(this.playlist?.length ?? 0, this.index, this.random);
     this.publishSequence();
     return Promise.resolve();
+  }
+
+  preload(uri: string): void {
+    if (this.disposed || this.playlist !== undefined) return;
+    this.mediaPreload(uri);
+  }
+
+  startPreloaded(): void {
+    if (this.disposed || this.playlist !== undefined) return;
+    this.mediaStartPreloaded();
   }
 
   /** Releases the media and ends every stream; later requests are ignored. */

@@ -493,6 +493,46 @@ describe('the owner keeps the page and the player in step', () => {
   });
 });
 
+describe('a start prepared when the page opens', () => {
+  it('fetches the chosen track ahead; the press starts it at once and the start uses it', async () => {
+    const harness = engineHarness();
+    const items = albumItems(ALBUM_A);
+    addTrackFiles(harness, items);
+    const holder = pageHolder(harness, ALBUM_A, items);
+    holder.selectTrack(2);
+    const [prepared] = harness.players;
+    expect(prepared?.preloads).toEqual([items[2]!.id]);
+
+    const started = startOrResumePlayback(holder, ALBUM_A, items);
+    // Heard before anything else of the start has run.
+    expect(prepared?.startedEarly).toBe(true);
+    await started;
+    await settle();
+    expect(harness.players).toEqual([prepared]);
+    expect(prepared).toMatchObject({ currentIndex: 2, playing: true });
+  });
+
+  it('keeps one fetched track at a time, and none for a page that closed or whose album plays', async () => {
+    const { harness, holder } = await playingAlbum();
+    const made = harness.players.length;
+    holder.selectTrack(1);
+    expect(harness.players).toHaveLength(made);
+
+    const other = pageHolder(harness, ALBUM_B, albumItems(ALBUM_B));
+    other.selectTrack(1);
+    other.selectTrack(2);
+    const [first, second] = harness.players.slice(made);
+    expect(second?.preloads).toEqual([albumItems(ALBUM_B)[2]!.id]);
+    let released = 0;
+    for (const player of [first, second]) {
+      player?.positionStream.subscribe({ complete: () => released++ });
+    }
+    expect(released).toBe(1);
+    other.closePlayerStateHolder();
+    expect(released).toBe(2);
+  });
+});
+
 describe('the sleep timer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

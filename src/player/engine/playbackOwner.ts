@@ -157,6 +157,8 @@ export class PlaybackOwner {
   #lastTrackEnding = false;
   #closed = false;
   readonly #artworkHost: ArtworkHost;
+  /** A player with a page's chosen track fetched ahead, for that page's next start. */
+  #prepared: { route: string; uri: string; player: AudioPlayer } | undefined;
 
   constructor(ports: PlaybackOwnerPorts, tracker: PlayingPageTracker) {
     this.ports = ports;
@@ -212,6 +214,10 @@ export class PlaybackOwner {
     const chosen = items[index];
     // Nothing to play: a page offers play only once its tracks have loaded.
     if (chosen === undefined) return Promise.resolve();
+    // Heard first, before anything is drawn: the rest of the start catches up with it.
+    if (this.#prepared?.route === route && this.#prepared.uri === chosen.id) {
+      this.#prepared.player.startPreloaded();
+    }
     this.tracker.setPlayingPage(route);
     this.#drop('sequence');
     const fresh = new MediaItem({
@@ -234,6 +240,40 @@ export class PlaybackOwner {
     const run = this.#startChain.then(() => this.#restartAudioService(route, index, items));
     this.#startChain = run.catch(() => undefined);
     return run.finally(() => this.#startsUnderWay--);
+  }
+
+  /**
+   * Fetches the chosen track of an album page that does not play, so that its start is heard
+   * at once. One page's track at a time; a page whose album plays needs none.
+   */
+  prepare(route: string, index: number, items: readonly MediaItem[]): void {
+    const uri = items[index]?.id;
+    if (this.#closed || uri === undefined || this.state.page === route) return;
+    if (this.#prepared?.route === route && this.#prepared.uri === uri) return;
+    this.releasePrepared();
+    const player = this.ports.createAudioPlayer();
+    player.preload(uri);
+    this.#prepared = { route, uri, player };
+  }
+
+  /** Lets go of the track fetched for `route` (any route when absent). */
+  releasePrepared(route?: string): void {
+    const prepared = this.#prepared;
+    if (prepared === undefined || (route !== undefined && prepared.route !== route)) return;
+    this.#prepared = undefined;
+    this.#background(prepared.player.dispose());
+  }
+
+  /** The prepared player when it holds the track a start begins with; released otherwise. */
+  #takePrepared(route: string, uri: string | undefined): AudioPlayer | undefined {
+    const prepared = this.#prepared;
+    if (prepared === undefined) return undefined;
+    if (prepared.route !== route || prepared.uri !== uri) {
+      this.releasePrepared();
+      return undefined;
+    }
+    this.#prepared = undefined;
+    return prepared.player;
   }
 
   /** Resumes the running handler; a track that failed is tried again. */
@@ -318,6 +358,7 @@ export class PlaybackOwner {
     if (this.#closed) return;
     this.#closed = true;
     this.#countdown.cancel();
+    this.releasePrepared();
     for (const kind of [...this.#watches.keys()]) this.#drop(kind);
     const handler = this.slot.handler;
     this.slot.handler = undefined;
@@ -347,9 +388,15 @@ export class PlaybackOwner {
       this.#handlerRoute = undefined;
     }
     let handler: BackgroundAudioHandler;
+    const prepared = this.#takePrepared(route, items[index]?.id);
+    const ports: PlayerPorts = {
+      ...this.ports,
+      createAudioPlayer: () => prepared ?? this.ports.createAudioPlayer(),
+    };
     try {
-      handler = await initAudioService(this.ports, this.tracker, index, items);
+      handler = await initAudioService(ports, this.tracker, index, items);
     } catch (error) {
+      if (prepared !== undefined) this.#background(prepared.dispose());
       this.ports.debugPrint.debugPrint(`AudioPlayer: ${errorText(error)}`);
       this.#errors.next({ route, info: HANDLER_INIT_ERROR });
       // Nothing plays: the page must not offer to pause it.

@@ -79,10 +79,20 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
     const item = this.state.tracks[index];
     if (item === undefined) return;
     this.emitChanges({ selectedItem: item, selectedIndex: index });
+    this.prepareStart();
   }
 
-  loadTracks(trackList: TrackList): Promise<void> {
-    return loadTracks(this, trackList);
+  /** Loads the page's tracks, then has the chosen one fetched ahead of a press of play. */
+  async loadTracks(trackList: TrackList): Promise<void> {
+    await loadTracks(this, trackList);
+    this.prepareStart();
+  }
+
+  /** While another album (or none) plays, the owner fetches the track that play would start. */
+  private prepareStart(): void {
+    const state = this.state;
+    if (this.isClosed || state.isPlayingPage) return;
+    this.owner.prepare(this.pageRoute, state.selectedIndex, state.tracks);
   }
 
   debugPrint(text: string): void {
@@ -92,6 +102,7 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   /** Ends the page's view of the player; the owner and its playback go on. */
   closePlayerStateHolder(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.owner.releasePrepared(this.pageRoute);
     this.close();
   }
 

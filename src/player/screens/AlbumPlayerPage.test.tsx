@@ -155,12 +155,14 @@ describe('AlbumPlayerPage', { timeout: 20_000 }, () => {
     within(album).getByRole('img', { name: `Cover of ${title}` });
     await userEvent.click(within(album).getByRole('button', { name: 'Back' }));
     await flush();
+    const playing = h.engine.player;
+    const made = h.engine.players.length;
 
     album = await open('Album 1');
     expect(within(album).getByTestId('track-title').textContent).toBe(title);
     within(album).getByRole('button', { name: 'Pause' });
-    expect(h.engine.players).toHaveLength(1);
-    expect(h.engine.player.playing).toBe(true);
+    expect(h.engine.players).toHaveLength(made);
+    expect(playing.playing).toBe(true);
   });
 });
 
