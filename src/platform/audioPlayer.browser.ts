@@ -93,10 +93,10 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
     );
   }
 
-  protected override mediaStartPreloaded(): void {
-    if (this.preloaded?.url === undefined) return;
+  protected override mediaStartPreloaded(): Promise<void> {
+    if (this.preloaded?.url === undefined) return Promise.resolve();
     // Refused (no gesture, say): the load's own start tries again and reports it.
-    this.element.play().catch(() => {});
+    return this.element.play().catch(() => {});
   }
 
   protected override async mediaLoad(

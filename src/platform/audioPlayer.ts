@@ -70,9 +70,9 @@ export interface AudioPlayer {
   /**
    * Starts the preloaded media at once, ahead of its setAudioSource, so that a press of play is
    * heard without waiting for the load; the player's state follows once the load is done.
-   * Nothing happens when nothing has been preloaded.
+   * Resolves once the media plays, or at once when nothing was preloaded; never rejects.
    */
-  startPreloaded(): void;
+  startPreloaded(): Promise<void>;
 
   readonly playing: boolean;
   readonly speed: number;
@@ -269,8 +269,9 @@ export class FakeAudioPlayer extends AudioPlayerCore {
   protected override mediaPreload(uri: string): void {
     this.preloads.push(uri);
   }
-  protected override mediaStartPreloaded(): void {
+  protected override mediaStartPreloaded(): Promise<void> {
     if (this.preloads.length > 0) this.startedEarly = true;
+    return Promise.resolve();
   }
   protected override mediaPlay(): Promise<void> {
     return this.refuseStart ? Promise.reject(new Error('play() was refused')) : Promise.resolve();

@@ -125,8 +125,10 @@ export abstract class AudioPlayerCore implements AudioPlayer {
   protected abstract mediaDispose(): void;
   /** Fetches `uri` ahead of its load; players that cannot do without. */
   protected mediaPreload(_uri: string): void {}
-  /** Starts the preloaded media ahead of its load. */
-  protected mediaStartPreloaded(): void {}
+  /** Starts the preloaded media ahead of its load; resolves once it plays. */
+  protected mediaStartPreloaded(): Promise<void> {
+    return Promise.resolve();
+  }
   /** Where the loaded media really is, when the media can tell. */
   protected mediaPosition(): Duration | undefined {
     return undefined;
@@ -437,9 +439,9 @@ export abstract class AudioPlayerCore implements AudioPlayer {
     this.mediaPreload(uri);
   }
 
-  startPreloaded(): void {
-    if (this.disposed || this.playlist !== undefined) return;
-    this.mediaStartPreloaded();
+  startPreloaded(): Promise<void> {
+    if (this.disposed || this.playlist !== undefined) return Promise.resolve();
+    return this.mediaStartPreloaded();
   }
 
   /** Releases the media and ends every stream; later requests are ignored. */

@@ -504,9 +504,11 @@ describe('a start prepared when the page opens', () => {
     expect(prepared?.preloads).toEqual([items[2]!.id]);
 
     const started = startOrResumePlayback(holder, ALBUM_A, items);
-    // Heard before anything else of the start has run.
+    // Heard before anything else of the start has run; a second press adds nothing.
     expect(prepared?.startedEarly).toBe(true);
-    await started;
+    expect(holder.state.isPlayingPage).toBe(false);
+    const again = startOrResumePlayback(holder, ALBUM_A, items);
+    await Promise.all([started, again]);
     await settle();
     expect(harness.players).toEqual([prepared]);
     expect(prepared).toMatchObject({ currentIndex: 2, playing: true });

@@ -49,6 +49,8 @@ import { errorText } from './trackLoading';
 
 /** The last track is treated as ended this many milliseconds before its end. */
 export const NEAR_END_MS = 200;
+/** How long a start waits for its early sound before it goes on anyway. */
+const EARLY_START_WAIT_MS = 250;
 
 export interface PlaybackOwnerPorts extends PlayerPorts {
   /** The sleep countdown runs on these. */
@@ -159,6 +161,8 @@ export class PlaybackOwner {
   readonly #artworkHost: ArtworkHost;
   /** A player with a page's chosen track fetched ahead, for that page's next start. */
   #prepared: { route: string; uri: string; player: AudioPlayer } | undefined;
+  /** A start whose prepared track sounds already, the rest of it still to come. */
+  #earlyStart: { route: string; done: Promise<void> } | undefined;
 
   constructor(ports: PlaybackOwnerPorts, tracker: PlayingPageTracker) {
     this.ports = ports;
@@ -214,10 +218,29 @@ export class PlaybackOwner {
     const chosen = items[index];
     // Nothing to play: a page offers play only once its tracks have loaded.
     if (chosen === undefined) return Promise.resolve();
-    // Heard first, before anything is drawn: the rest of the start catches up with it.
-    if (this.#prepared?.route === route && this.#prepared.uri === chosen.id) {
-      this.#prepared.player.startPreloaded();
+    if (this.#earlyStart?.route === route) return this.#earlyStart.done;
+    const prepared = this.#prepared;
+    if (prepared?.route !== route || prepared.uri !== chosen.id) {
+      return this.#startAlbum(route, index, items);
     }
+    // Heard first: the rest of the start, and the redrawing of the page it brings, follow once
+    // the sound has begun (or after a short wait at most).
+    const begun = new Promise<void>((resolve) => {
+      const timer = this.ports.timers.setTimeout(resolve, EARLY_START_WAIT_MS);
+      void prepared.player.startPreloaded().then(() => {
+        this.ports.timers.clearTimeout(timer);
+        resolve();
+      });
+    });
+    const done = begun
+      .then(() => this.#startAlbum(route, index, items))
+      .finally(() => (this.#earlyStart = undefined));
+    this.#earlyStart = { route, done };
+    return done;
+  }
+
+  #startAlbum(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const chosen = items[index]!;
     this.tracker.setPlayingPage(route);
     this.#drop('sequence');
     const fresh = new MediaItem({
