@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { requiredSettingsMissing } from './scripts/required-settings.mjs';
 import { precachePlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
+import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       webManifestPlugin({ manifest: webManifest(env) }),
       precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
+      preloadDashboardPicturesPlugin({ root: process.cwd() }),
     ],
     // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
     // performance monitoring): these flags let the build drop them.
