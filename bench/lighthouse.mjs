@@ -9,26 +9,23 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 /**
  * @param {{ app: string, skeleton: string }} origins
- * @param {{ runs: number, consent: { key: string, value: string }, port?: number,
+ * @param {{ runs: number, consent: { key: string, value: string },
  *   log: (text: string) => void }} options
  */
-export async function lighthouseRuns(origins, { runs, consent, port, log }) {
+export async function lighthouseRuns(origins, { runs, consent, log }) {
   const results = { app: [], skeleton: [] };
   for (let run = 0; run < runs; run++) {
     for (const name of ['app', 'skeleton']) {
       log(`  Lighthouse ${name}, run ${run + 1} of ${runs}`);
-      results[name].push(
-        await lighthouseRun(origins[name], { consent: name === 'app' ? consent : null, port }),
-      );
+      results[name].push(await lighthouseRun(origins[name], name === 'app' ? consent : null));
     }
   }
   return { app: summary(results.app), skeleton: summary(results.skeleton) };
 }
 
-async function lighthouseRun(origin, { consent, port }) {
+async function lighthouseRun(origin, consent) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
-    port,
     chromeFlags: [
       '--headless=new',
       ...CHROMIUM_ARGS,

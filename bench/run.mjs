@@ -9,8 +9,8 @@
 // nothing polls a page while it loads (the probe reports by a console line), and Playwright's
 // own page scripts are in place before a press starts the clock.
 //
-// BENCH_PORT=N serves the four builds on ports N to N+3 and gives Lighthouse's browser N+4, so
-// two runs on one machine do not clash (free ports otherwise). BENCH_LIGHTHOUSE_RUNS sets how
+// BENCH_PORT=N serves the four builds on ports N to N+3, so two runs on one machine do not clash
+// (free ports otherwise; Lighthouse's browser always takes a free one). BENCH_LIGHTHOUSE_RUNS sets how
 // many Lighthouse runs each page gets (3; 0 leaves Lighthouse out). BENCH_ONLY=loads,warm,
 // playback,memory,lighthouse runs only the sections named.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
+import * as prettier from 'prettier';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
@@ -133,7 +134,6 @@ async function buildAndMeasure(albums, views, track, startedAt) {
         {
           runs: LIGHTHOUSE_RUNS,
           consent: CONSENT,
-          port: PORT_BASE === null ? undefined : PORT_BASE + 4,
           log,
         },
       ),
@@ -147,11 +147,30 @@ async function buildAndMeasure(albums, views, track, startedAt) {
     process.stdout.write(`${report}\n`);
     await writeFile(join(BENCH, 'latest.md'), `${report}\n`);
     log(`Written to ${relative(ROOT, join(BENCH, 'latest.md'))}.`);
+    if (process.env.BENCH_ONLY === undefined) await showInReadme(report);
     if (Object.values(results).some((result) => result.error)) process.exitCode = 1;
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
+}
+
+/** Puts the table of a whole run into the README, between its two benchmark markers. */
+async function showInReadme(report) {
+  const path = join(ROOT, 'README.md');
+  const text = await readFile(path, 'utf8');
+  const [start, end] = ['<!-- bench:start -->', '<!-- bench:end -->'];
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) {
+    log('README.md has no benchmark markers; its table was left as it was.');
+    return;
+  }
+  const body = report.replace(/^## Benchmark\n+/, '');
+  const next = `${text.slice(0, from + start.length)}\n\n${body}\n\n${text.slice(to)}`;
+  const options = (await prettier.resolveConfig(path)) ?? {};
+  await writeFile(path, await prettier.format(next, { ...options, filepath: path }));
+  log('The README shows the new table.');
 }
 
 /** A failing part of the run is reported in its rows; the others still run. */
