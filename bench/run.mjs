@@ -809,7 +809,7 @@ function renderReport(results, environment) {
       `page. Loads and taps: median of ${LOAD_RUNS} runs, cold cache and service workers off ` +
       'unless the row says otherwise; paints from the browser’s paint, largest-contentful-paint ' +
       'and element timing entries; script sizes are the gzip sizes of the built files the page ' +
-      `asked for. Tap: a ${PRESS_MS} ms press, from its end to 'playing'. Lighthouse 12.2.3: ` +
+      `asked for. Tap: an ${PRESS_MS} ms press, from its end to 'playing'. Lighthouse 12.2.3: ` +
       'mobile (simulated slow 4G, 4x CPU), ' +
       `median of ${LIGHTHOUSE_RUNS} runs per page. Playback: ${PLAYBACK_MS / 1000} s; commits ` +
       'counted in the profiling build (component names kept) while the shipping build plays ' +
