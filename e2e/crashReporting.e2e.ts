@@ -31,6 +31,7 @@ test('an uncaught error thrown before the crash-reporting SDK has arrived is sen
   });
   await page.waitForTimeout(200);
   expect(traffic.crashEvents()).toEqual([]);
+  const releasedAt = Date.now() / 1000;
   releaseSdk();
 
   await expect.poll(() => sdkAsked).toBe(true);
@@ -42,6 +43,8 @@ test('an uncaught error thrown before the crash-reporting SDK has arrived is sen
     )
     .toHaveLength(1);
   const [event] = traffic.crashEvents();
+  // The event keeps the time of the error, not that of the SDK's arrival.
+  expect(event!.timestamp).toBeLessThan(releasedAt);
   expect(event!.user?.id).toMatch(/^\d+$/);
   expect(event!.tags?.versionCode).toBe('1034');
 });

@@ -10,7 +10,12 @@ import type {
   CrashScope,
 } from './crashReporting';
 import { navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './crashReporting';
-import type { CrashSdk, CrashSdkOverrides, UncaughtKind } from './crashReporting.sentry';
+import type {
+  CaptureDetails,
+  CrashSdk,
+  CrashSdkOverrides,
+  UncaughtKind,
+} from './crashReporting.sentry';
 import type { DeveloperLog } from './print';
 
 export type BrowserCrashReportingOverrides = CrashSdkOverrides;
@@ -19,7 +24,13 @@ type Report =
   | { kind: 'user'; user: { id: string } }
   | { kind: 'tag'; key: string; value: string }
   | { kind: 'breadcrumb'; breadcrumb: CrashBreadcrumb; timestamp: number }
-  | { kind: 'exception'; error: unknown; hint?: Record<string, string>; uncaught?: UncaughtKind };
+  | {
+      kind: 'exception';
+      error: unknown;
+      hint?: Record<string, string>;
+      uncaught?: UncaughtKind;
+      timestamp: number;
+    };
 
 export interface CrashReportingFrontDeps {
   /** Fetches the SDK. */
@@ -81,7 +92,7 @@ export class BrowserCrashReporting implements CrashReporting {
       (sdk) => {
         sdk.start(options, this.overrides);
         this.sdk = sdk;
-        for (const report of this.pending.splice(0)) deliver(sdk, report);
+        for (const report of this.pending.splice(0)) deliver(sdk, report, true);
         // The SDK catches uncaught errors itself from here on.
         this.stopListening?.();
         this.stopListening = null;
@@ -104,11 +115,7 @@ export class BrowserCrashReporting implements CrashReporting {
 
   captureException(error: unknown, hint?: Record<string, string>): Promise<void> {
     // Before the start there is no service to take the report, as with the SDK itself.
-    if (this.options) {
-      this.report(
-        hint ? { kind: 'exception', error, hint: { ...hint } } : { kind: 'exception', error },
-      );
-    }
+    if (this.options) this.reportException(error, hint && { ...hint });
     return Promise.resolve();
   }
 
@@ -127,9 +134,16 @@ export class BrowserCrashReporting implements CrashReporting {
     };
   }
 
+  private reportException(error: unknown, hint?: Record<string, string>, uncaught?: UncaughtKind) {
+    const report: Report = { kind: 'exception', error, timestamp: this.now() / 1000 };
+    if (hint) report.hint = hint;
+    if (uncaught) report.uncaught = uncaught;
+    this.report(report);
+  }
+
   private report(report: Report): void {
     if (this.sdk) {
-      deliver(this.sdk, report);
+      deliver(this.sdk, report, false);
       return;
     }
     this.pending.push(report);
@@ -141,11 +155,11 @@ export class BrowserCrashReporting implements CrashReporting {
     if (!target || this.stopListening) return;
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
-      this.report({ kind: 'exception', error: error ?? message, uncaught: 'onerror' });
+      this.reportException(error ?? message, undefined, 'onerror');
     };
     const onRejection = (event: Event) => {
       const { reason } = event as PromiseRejectionEvent;
-      this.report({ kind: 'exception', error: reason, uncaught: 'onunhandledrejection' });
+      this.reportException(reason, undefined, 'onunhandledrejection');
     };
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);
@@ -158,7 +172,8 @@ export class BrowserCrashReporting implements CrashReporting {
 
 const LOG_NAME = 'crashReporting';
 
-function deliver(sdk: CrashSdk, report: Report): void {
+/** A report `kept` until now carries the time it was made. */
+function deliver(sdk: CrashSdk, report: Report, kept: boolean): void {
   switch (report.kind) {
     case 'user':
       sdk.setUser(report.user);
@@ -169,9 +184,14 @@ function deliver(sdk: CrashSdk, report: Report): void {
     case 'breadcrumb':
       sdk.addBreadcrumb(report.breadcrumb, report.timestamp);
       return;
-    case 'exception':
-      sdk.captureException(report.error, report.hint, report.uncaught);
+    case 'exception': {
+      const details: CaptureDetails = {};
+      if (report.hint) details.hint = report.hint;
+      if (report.uncaught) details.uncaught = report.uncaught;
+      if (kept) details.timestamp = report.timestamp;
+      sdk.captureException(report.error, details);
       return;
+    }
   }
 }
 

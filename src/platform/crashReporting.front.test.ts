@@ -12,8 +12,7 @@ function recordingSdk(calls: unknown[][]): CrashSdk {
     setTag: (key, value) => calls.push(['tag', key, value]),
     addBreadcrumb: (breadcrumb, timestamp) =>
       calls.push(['breadcrumb', breadcrumb.category, timestamp]),
-    captureException: (error, hint, uncaught) =>
-      calls.push(['exception', String(error), hint, uncaught]),
+    captureException: (error, details) => calls.push(['exception', String(error), details]),
   };
 }
 
@@ -52,7 +51,7 @@ describe('the crash-reporting front', () => {
     expect(app.calls[0]).toEqual(['start', TEST_DSN, 'r1']);
   });
 
-  it('hands every earlier report to the SDK in order, then sends on directly', async () => {
+  it('hands every earlier report to the SDK in order with its time, then sends on directly', async () => {
     const app = front();
     await app.start();
     app.port.addBreadcrumb({ category: 'player', message: 'track ended' });
@@ -75,10 +74,10 @@ describe('the crash-reporting front', () => {
       ['breadcrumb', 'player', 1001],
       ['user', '987654'],
       ['tag', 'appVersion', '1.0.4'],
-      ['exception', 'Error: handled', { exception: 'while loading' }, undefined],
-      ['exception', 'Error: thrown', undefined, 'onerror'],
-      ['exception', 'refused', undefined, 'onunhandledrejection'],
-      ['breadcrumb', 'navigation', 1002],
+      ['exception', 'Error: handled', { hint: { exception: 'while loading' }, timestamp: 1002 }],
+      ['exception', 'Error: thrown', { uncaught: 'onerror', timestamp: 1003 }],
+      ['exception', 'refused', { uncaught: 'onunhandledrejection', timestamp: 1004 }],
+      ['breadcrumb', 'navigation', 1005],
       ['tag', 'versionCode', '1034'],
       // The SDK hears uncaught errors itself from the hand-over on.
     ]);
@@ -88,7 +87,11 @@ describe('the crash-reporting front', () => {
     const app = front();
     await expect(app.start(() => Promise.reject(new Error('runner failed')))).rejects.toThrow();
     await app.port.loadSdk();
-    expect(app.calls).toContainEqual(['exception', 'Error: runner failed', undefined, undefined]);
+    expect(app.calls).toContainEqual([
+      'exception',
+      'Error: runner failed',
+      { timestamp: expect.any(Number) },
+    ]);
   });
 
   it('keeps the reports when the SDK cannot be fetched, and hands them over on the next try', async () => {
@@ -103,7 +106,9 @@ describe('the crash-reporting front', () => {
     await app.port.loadSdk();
     expect(app.log.messages).toEqual(['The crash-reporting SDK could not be fetched']);
     await app.port.loadSdk();
-    expect(calls.slice(1)).toEqual([['exception', 'Error: early', undefined, undefined]]);
+    expect(calls.slice(1)).toEqual([
+      ['exception', 'Error: early', { timestamp: expect.any(Number) }],
+    ]);
   });
 
   it('keeps only the latest 100 breadcrumbs, as the SDK does', async () => {

@@ -17,6 +17,14 @@ export interface CrashSdkOverrides {
 /** What an error caught by the page's own handlers was: a thrown error or a rejected promise. */
 export type UncaughtKind = 'onerror' | 'onunhandledrejection';
 
+export interface CaptureDetails {
+  hint?: Record<string, string>;
+  /** Set for an error the page's own handlers caught. */
+  uncaught?: UncaughtKind;
+  /** In seconds: when the error was reported, if that was earlier. */
+  timestamp?: number;
+}
+
 /** The SDK as the front uses it: started once, then given reports one by one. */
 export interface CrashSdk {
   start(options: CrashReportingOptions & { dsn: string }, overrides: CrashSdkOverrides): void;
@@ -24,7 +32,7 @@ export interface CrashSdk {
   setTag(key: string, value: string): void;
   /** `timestamp` in seconds: when the breadcrumb was made, if that was earlier. */
   addBreadcrumb(breadcrumb: CrashBreadcrumb, timestamp?: number): void;
-  captureException(error: unknown, hint?: Record<string, string>, uncaught?: UncaughtKind): void;
+  captureException(error: unknown, details?: CaptureDetails): void;
 }
 
 // Reports carry what the app sets (user id, tags, hint) and nothing the SDK could gather on its
@@ -69,12 +77,20 @@ export const sentrySdk: CrashSdk = {
     Sentry.addBreadcrumb(
       timestamp === undefined ? { ...breadcrumb } : { ...breadcrumb, timestamp },
     ),
-  captureException(error, hint, uncaught) {
+  captureException(error, { hint, uncaught, timestamp } = {}) {
     // The SDK takes the event over at once and sends it on its own schedule.
     const eventHint: EventHint = {};
     if (hint) eventHint.data = { ...hint };
     if (uncaught) eventHint.mechanism = { type: uncaught, handled: false };
-    Sentry.captureException(error, eventHint);
+    if (timestamp === undefined) {
+      Sentry.captureException(error, eventHint);
+      return;
+    }
+    // The event keeps the time of the report, not that of its hand-over.
+    Sentry.withScope((scope) => {
+      scope.addEventProcessor((event) => ({ ...event, timestamp }));
+      Sentry.captureException(error, eventHint);
+    });
   },
 };
 
