@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { requiredSettingsMissing } from './scripts/required-settings.mjs';
 import { precachePlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
+import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
+import { sourceMapsApartPlugin } from './scripts/vite-sourcemaps-plugin.mjs';
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -18,12 +20,15 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       webManifestPlugin({ manifest: webManifest(env) }),
       precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
+      preloadDashboardPicturesPlugin({ root: process.cwd() }),
+      sourceMapsApartPlugin(),
     ],
     // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
     // performance monitoring): these flags let the build drop them.
     define: { __SENTRY_DEBUG__: false, __SENTRY_TRACING__: false },
-    worker: { format: 'es' },
-    build: { target: 'es2022', sourcemap: true },
+    worker: { format: 'es', plugins: () => [sourceMapsApartPlugin()] },
+    // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
+    build: { target: 'es2022', sourcemap: 'hidden' },
     // Computed for the preview server only, so a setting it rejects never stops development.
     preview: { port: 4173, strictPort: true, headers: isPreview ? securityHeaders(env) : {} },
   };

@@ -1,24 +1,31 @@
 // Runs inside every benchmarked page before its own scripts (Playwright's addInitScript), so it
-// sees the first paint, every long task, every click and every media element's 'playing'.
+// sees the paints, every long task, every press and every media element's 'playing'.
 // Everything it learns lands on `window.__bench`; the runner reads it with page.evaluate.
 // Plain browser JavaScript: Playwright sends the function's source text to the page.
 
 /**
  * @param {{
  *   presetConsent?: { key: string, value: string } | null,
- *   tileTitle?: string | null,
  *   views?: string[] | null,
- * }} options
+ *   markTiles?: boolean,
+ * }} options  `markTiles: false` leaves the tiles unmarked where no paint is measured.
  */
 export function installProbe(options) {
   const bench = {
     fcp: null,
+    lcp: null,
+    /** When the first picture of a tile (an element marked `data-tile-card`) was painted. */
+    tilePictureAt: null,
     longTasks: [],
-    clicks: [],
+    pointerUps: [],
     playing: [],
     media: [],
-    tileVisibleAt: null,
     commits: null,
+    waiting: [],
+    /** The time of the next 'playing' of any media element. */
+    nextPlaying() {
+      return new Promise((resolve) => bench.waiting.push(resolve));
+    },
   };
   Object.defineProperty(window, '__bench', { value: bench });
 
@@ -43,29 +50,40 @@ export function installProbe(options) {
       // Entry type not supported by this browser: its rows read n/a.
     }
   };
+  const paintedAt = (entry) => entry.renderTime || entry.loadTime || entry.startTime;
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+  });
+  observe('largest-contentful-paint', (entry) => {
+    bench.lcp = { at: paintedAt(entry), url: entry.url, size: entry.size };
   });
   observe('longtask', (entry) => {
     bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
+  // Element Timing reports the paint of a marked element's picture (an <img> or a CSS background
+  // image) once its file has been decoded: a picture on screen, not an element that exists.
+  observe('element', (entry) => {
+    if (entry.identifier !== 'tile' || !entry.url) return;
+    const at = paintedAt(entry);
+    if (bench.tilePictureAt === null || at < bench.tilePictureAt) {
+      const first = bench.tilePictureAt === null;
+      bench.tilePictureAt = at;
+      // The runner waits for this line instead of polling the page while it loads.
+      if (first) console.debug('bench:tile-picture');
+    }
+  });
+  if (options.markTiles !== false) markTiles();
 
-  const labelOf = (element) => {
-    if (!(element instanceof Element)) return '';
-    const labelled = element.closest('[aria-label], button, a, [role]');
-    if (!labelled) return '';
-    return (labelled.getAttribute('aria-label') ?? labelled.textContent ?? '').trim();
-  };
-  addEventListener(
-    'click',
-    (event) => bench.clicks.push({ at: event.timeStamp, label: labelOf(event.target) }),
-    true,
-  );
+  // The end of a press: the time a tap is measured from.
+  addEventListener('pointerup', (event) => bench.pointerUps.push(event.timeStamp), true);
 
   // Media events do not bubble, and an element made with `new Audio()` is never in the
   // document: listen on every element the page plays, found through play() itself.
   const watched = new WeakSet();
-  const onPlaying = (event) => bench.playing.push(event.timeStamp);
+  const onPlaying = (event) => {
+    bench.playing.push(event.timeStamp);
+    for (const resolve of bench.waiting.splice(0)) resolve(event.timeStamp);
+  };
   const watch = (element) => {
     if (watched.has(element)) return false;
     watched.add(element);
@@ -82,62 +100,39 @@ export function installProbe(options) {
   addEventListener(
     'playing',
     (event) => {
-      if (event.target instanceof HTMLMediaElement && watch(event.target)) {
-        bench.playing.push(event.timeStamp);
-      }
+      if (event.target instanceof HTMLMediaElement && watch(event.target)) onPlaying(event);
     },
     true,
   );
 
-  if (options.tileTitle) watchTile(bench, options.tileTitle);
   if (options.views) countCommits(bench, new Set(options.views));
 }
 
 /**
- * Polls once a frame until the tile named `title` is on screen with its picture loaded: an
- * <img> that is complete, or a CSS background image whose file has arrived.
+ * Marks every element of a tile card (`data-tile-card`, on the app's tiles and the skeleton's
+ * cards alike) for Element Timing as it is added. Mutation callbacks run before the next
+ * paint, so the mark is there when the picture is first drawn.
  */
-function watchTile(bench, title) {
-  const giveUpAt = performance.now() + 60_000;
-  const nameOf = (element) =>
-    (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-  const findTile = () => {
-    for (const element of document.querySelectorAll('button, a, [role="button"], [role="link"]')) {
-      if (nameOf(element) === title) return element;
+function markTiles() {
+  const mark = (root) => {
+    const cards = root.matches?.('[data-tile-card]')
+      ? [root]
+      : (root.querySelectorAll?.('[data-tile-card]') ?? []);
+    for (const card of cards) {
+      for (const element of [card, ...card.querySelectorAll('*')]) {
+        if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'tile');
+      }
     }
-    return null;
-  };
-  const onScreen = (element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0
-    );
-  };
-  const backgroundLoaded = (element) => {
-    const match = /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(element).backgroundImage);
-    if (!match) return null;
-    const address = new URL(match[1], location.href).href;
-    return performance.getEntriesByName(address).some((entry) => entry.responseEnd > 0);
-  };
-  const pictureLoaded = (tile) => {
-    const image = tile.querySelector('img');
-    if (image) return image.complete && image.naturalWidth > 0;
-    for (const element of [tile, ...tile.querySelectorAll('*')]) {
-      const loaded = backgroundLoaded(element);
-      if (loaded !== null) return loaded;
+    if (!root.closest?.('[data-tile-card]')) return;
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'tile');
     }
-    return false;
   };
-  const tick = () => {
-    const tile = findTile();
-    if (tile && onScreen(tile) && pictureLoaded(tile)) {
-      bench.tileVisibleAt = performance.now();
-      return;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node.nodeType === Node.ELEMENT_NODE) mark(node);
     }
-    if (performance.now() < giveUpAt) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  }).observe(document, { childList: true, subtree: true });
 }
 
 // Fiber tags of components that run user code when they render.

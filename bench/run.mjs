@@ -1,8 +1,20 @@
 // npm run bench: speed and memory of the built app in headless Chromium on a throttled phone
-// screen, each against a bare page built the same way. Prints one markdown table and writes it
-// to bench/latest.md. Aims that are missed read "over"; the run still succeeds, since this is a
-// measurement, not a test. It fails only when a build or a measurement itself breaks.
+// screen, each against a page built the same way: a React + MUI skeleton of the dashboard for
+// the start, a bare audio page for the tap. Lighthouse (mobile) rates the app and the skeleton
+// side by side. Prints one markdown table and writes it to bench/latest.md. Aims that are missed
+// read "over"; the run still succeeds, since this is a measurement, not a test. It fails only
+// when a build or a measurement itself breaks.
+//
+// The harness stays out of what it measures: script sizes come from the built files on disk,
+// nothing polls a page while it loads (the probe reports by a console line), and Playwright's
+// own page scripts are in place before a press starts the clock.
+//
+// BENCH_PORT=N serves the four builds on ports N to N+3, so two runs on one machine do not clash
+// (free ports otherwise; Lighthouse's browser always takes a free one). BENCH_LIGHTHOUSE_RUNS sets how
+// many Lighthouse runs each page gets (3; 0 leaves Lighthouse out). BENCH_ONLY=loads,warm,
+// playback,memory,lighthouse runs only the sections named.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
@@ -10,8 +22,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
+import * as prettier from 'prettier';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -19,25 +33,43 @@ const OUT = join(BENCH, '.out');
 const DIRS = {
   app: join(OUT, 'app'),
   profiling: join(OUT, 'app-profiling'),
-  reactMui: join(OUT, 'react-mui'),
+  skeleton: join(OUT, 'react-mui'),
   audio: join(OUT, 'audio'),
 };
+const PORT_BASE = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const SECTIONS = new Set(
+  (process.env.BENCH_ONLY ?? 'loads,warm,playback,memory,lighthouse')
+    .split(',')
+    .filter((key) => key !== 'lighthouse' || LIGHTHOUSE_RUNS > 0),
+);
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
 const LOAD_RUNS = 5;
+const PRESS_MS = 80;
 const PLAYBACK_MS = 30_000;
 const CYCLES = 20;
+// Memory is compared from this cycle on: by then every page's code has run once.
+const MEMORY_FROM_CYCLE = 5;
 const WAIT_MS = 20_000;
 // How long the album page may take to show its play control before the rows read n/a.
 const PLAY_CONTROL_WAIT_MS = 8_000;
 
-const AIMS = { initialJs: 1.3, tilesVisible: 1.2, tapToPlaying: 1.5, heapGrowth: 1.1 };
+const AIMS = {
+  initialJs: 1.3,
+  largestPaint: 1.3,
+  lighthouseScore: 95,
+  tapToPlaying: 1.5,
+  heapGrowth: 1.05,
+};
 
 // The stored answer of a returning user, so no consent form covers the measured pages.
 const CONSENT = { key: 'UMP_consentStatus', value: 'obtained' };
 const INTERSTITIAL = { name: 'Test interstitial ad', close: 'Close ad' };
 const CONSENT_DIALOG_BUTTON = 'Consent';
+// The line the probe writes when the first tile picture has been painted.
+const TILE_PICTURE_LINE = 'bench:tile-picture';
 
 const log = (text) => process.stderr.write(`${text}\n`);
 
@@ -47,7 +79,7 @@ async function main() {
   const views = await appViewNames();
   const track = `/downloaded_assets/${albums[0].id}/${albums[0].tracks[0].file}`;
 
-  log('Building the app (shipping and profiling) and the two bare pages...');
+  log('Building the app (shipping and profiling), the skeleton and the bare audio page...');
   await rm(OUT, { recursive: true, force: true });
   try {
     await buildAndMeasure(albums, views, track, startedAt);
@@ -60,7 +92,15 @@ async function main() {
 async function buildAndMeasure(albums, views, track, startedAt) {
   await buildApp(DIRS.app, { profiling: false });
   await buildApp(DIRS.profiling, { profiling: true });
-  await buildBarePage('react-mui', DIRS.reactMui);
+  await buildBarePage('react-mui', DIRS.skeleton);
+  // The skeleton's cards show the app's own tile pictures.
+  await mkdir(join(DIRS.skeleton, 'tiles'), { recursive: true });
+  for (const [index, album] of albums.slice(0, 6).entries()) {
+    await copyFile(
+      join(ROOT, 'public/downloaded_assets', album.id, await tileFileName()),
+      join(DIRS.skeleton, 'tiles', `${index + 1}.jpg`),
+    );
+  }
   await buildBarePage('audio', DIRS.audio, { VITE_BENCH_TRACK_URL: JSON.stringify(track) });
   await mkdir(join(DIRS.audio, dirname(track)), { recursive: true });
   await copyFile(join(ROOT, 'public', track), join(DIRS.audio, track));
@@ -69,17 +109,35 @@ async function buildAndMeasure(albums, views, track, startedAt) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const origins = {};
-    const sources = { reactMui: 'react-mui', audio: 'audio' };
-    for (const [name, outDir] of Object.entries(DIRS)) {
-      const server = await serve(outDir, sources[name] ?? null);
+    const sources = { skeleton: 'react-mui', audio: 'audio' };
+    for (const [index, [name, outDir]] of Object.entries(DIRS).entries()) {
+      const port = PORT_BASE === null ? await freePort() : PORT_BASE + index;
+      const server = await serve(outDir, sources[name] ?? null, port);
       servers.push(server);
       origins[name] = server.origin;
     }
     const bench = new Bench(browser, albums, views);
     const results = {};
-    results.loads = await section('page loads and taps', () => bench.measureLoads(origins));
-    results.playback = await section('playback', () => bench.measurePlayback(origins));
-    results.memory = await section('open-and-close cycles', () => bench.measureCycles(origins.app));
+    results.loads = await section('loads', 'cold page loads and taps', () =>
+      bench.measureLoads(origins),
+    );
+    results.warm = await section('warm', 'warm starts under the service worker', () =>
+      bench.measureWarmStarts(origins.app),
+    );
+    results.playback = await section('playback', 'playback', () => bench.measurePlayback(origins));
+    results.memory = await section('memory', 'open-and-close cycles', () =>
+      bench.measureCycles(origins.app),
+    );
+    results.lighthouse = await section('lighthouse', 'Lighthouse', () =>
+      lighthouseRuns(
+        { app: origins.app, skeleton: origins.skeleton },
+        {
+          runs: LIGHTHOUSE_RUNS,
+          consent: CONSENT,
+          log,
+        },
+      ),
+    );
     const environment = {
       chromium: browser.version(),
       commit: gitCommit(),
@@ -89,6 +147,7 @@ async function buildAndMeasure(albums, views, track, startedAt) {
     process.stdout.write(`${report}\n`);
     await writeFile(join(BENCH, 'latest.md'), `${report}\n`);
     log(`Written to ${relative(ROOT, join(BENCH, 'latest.md'))}.`);
+    if (process.env.BENCH_ONLY === undefined) await showInReadme(report);
     if (Object.values(results).some((result) => result.error)) process.exitCode = 1;
   } finally {
     await browser.close();
@@ -96,8 +155,27 @@ async function buildAndMeasure(albums, views, track, startedAt) {
   }
 }
 
+/** Puts the table of a whole run into the README, between its two benchmark markers. */
+async function showInReadme(report) {
+  const path = join(ROOT, 'README.md');
+  const text = await readFile(path, 'utf8');
+  const [start, end] = ['<!-- bench:start -->', '<!-- bench:end -->'];
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) {
+    log('README.md has no benchmark markers; its table was left as it was.');
+    return;
+  }
+  const body = report.replace(/^## Benchmark\n+/, '');
+  const next = `${text.slice(0, from + start.length)}\n\n${body}\n\n${text.slice(to)}`;
+  const options = (await prettier.resolveConfig(path)) ?? {};
+  await writeFile(path, await prettier.format(next, { ...options, filepath: path }));
+  log('The README shows the new table.');
+}
+
 /** A failing part of the run is reported in its rows; the others still run. */
-async function section(name, measure) {
+async function section(key, name, measure) {
+  if (!SECTIONS.has(key)) return { skipped: true };
   log(`Measuring ${name}...`);
   try {
     return await measure();
@@ -110,6 +188,7 @@ async function section(name, measure) {
 // ---------------------------------------------------------------------------------------------
 // Builds and servers
 
+/** The app as `npm run build` makes it; the profiling build keeps component names. */
 async function buildApp(outDir, { profiling }) {
   await build({
     root: ROOT,
@@ -120,9 +199,10 @@ async function buildApp(outDir, { profiling }) {
     build: {
       outDir,
       emptyOutDir: true,
-      sourcemap: false,
       // The profiling build keeps component names so commits can be told apart by view.
-      ...(profiling ? { rolldownOptions: { output: { minify: MINIFY_KEEPING_NAMES } } } : {}),
+      ...(profiling
+        ? { sourcemap: false, rolldownOptions: { output: { minify: MINIFY_KEEPING_NAMES } } }
+        : {}),
     },
     // React reports commits to the DevTools hook with timings only in its profiling build.
     ...(profiling
@@ -155,11 +235,11 @@ async function buildBarePage(name, outDir, define = {}) {
 }
 
 /**
- * vite preview on a free port. The app keeps its own config (the headers it is served with);
- * a bare page (`barePage` names its folder) is served plainly.
+ * vite preview on `port`, which compresses text files with gzip for every page alike. The app
+ * keeps its own config (the headers it is served with); a bare page (`barePage` names its
+ * folder) is served plainly.
  */
-async function serve(outDir, barePage) {
-  const port = await freePort();
+async function serve(outDir, barePage, port) {
   const server = await preview({
     root: barePage ? join(BENCH, 'baselines', barePage) : ROOT,
     configFile: barePage ? false : join(ROOT, 'vite.config.ts'),
@@ -190,6 +270,14 @@ async function albumContent() {
   const albums = JSON.parse(text);
   if (!Array.isArray(albums) || albums.length === 0) throw new Error('No albums in the definition');
   return albums;
+}
+
+/** The file name of an album's tile picture, as the definition gives it. */
+async function tileFileName() {
+  const text = await readFile(join(ROOT, 'src/definition/generated.ts'), 'utf8');
+  const match = /ALBUM_TILE_FILE = '([^']+)'/.exec(text);
+  if (!match) throw new Error('The definition names no tile picture file');
+  return match[1];
 }
 
 /** Names of the components the app declares: the views that commits are counted for. */
@@ -236,45 +324,37 @@ class Bench {
     this.views = views;
   }
 
-  /** A fresh phone-sized tab with an empty cache, its CPU slowed down, the probe installed. */
-  async openTab(options) {
-    // Service workers stay off: the precache would add the asset files to the first load.
-    const context = await this.browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-    const source = (await probeSource).replace(
-      /^export function installProbe/m,
-      'function installProbe',
-    );
-    await context.addInitScript({
-      content: `(() => {\n${source}\ninstallProbe(${JSON.stringify(options)});\n})();`,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  /**
+   * A phone-sized tab with its CPU slowed down and the probe installed: in a fresh context
+   * (empty cache, service workers off) unless `context` is given.
+   */
+  async openTab(options, context = null) {
+    const owned = context === null;
+    // Service workers stay off in cold loads: the precache would add the asset files.
+    const tabContext =
+      context ?? (await this.browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' }));
+    if (owned) await installProbe(tabContext, options);
+    const page = await tabContext.newPage();
+    const cdp = await tabContext.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts = [];
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (response.request().resourceType() === 'script' || /javascript/.test(type)) {
-        scripts.push(
-          response.body().then(
-            (body) => ({ url: response.url(), gzip: gzipSync(body).length }),
-            () => null,
-          ),
-        );
-      }
-    });
-    return { context, page, cdp, scripts };
+    return {
+      context: tabContext,
+      page,
+      cdp,
+      close: () => (owned ? tabContext.close() : page.close()),
+    };
   }
 
   appOptions(extra = {}) {
-    return { presetConsent: CONSENT, tileTitle: this.albums[0].title, ...extra };
+    return { presetConsent: CONSENT, ...extra };
   }
 
-  /** The first load of the app and of the bare React + MUI page, then a tap on Play in each. */
+  /** Cold loads of the app and of the skeleton, then a tap on Play in the app and the bare page. */
   async measureLoads(origins) {
-    const runs = { app: [], reactMui: [], audio: [] };
+    const runs = { app: [], skeleton: [], audio: [] };
     for (let run = 0; run < LOAD_RUNS; run++) {
       runs.app.push(await this.loadApp(origins.app));
-      runs.reactMui.push(await this.loadBarePage(origins.reactMui));
+      runs.skeleton.push(await this.loadSkeleton(origins.skeleton));
       runs.audio.push(await this.tapBareAudio(origins.audio));
     }
     return runs;
@@ -283,35 +363,20 @@ class Bench {
   async loadApp(origin) {
     const tab = await this.openTab(this.appOptions());
     try {
-      const { page } = tab;
-      await page.goto(origin, { waitUntil: 'load' });
-      await page
-        .waitForFunction(() => window.__bench.tileVisibleAt !== null, null, { timeout: WAIT_MS })
-        .catch(() => {});
-      await settle(page);
-      const measured = await page.evaluate(() => ({
-        fcp: window.__bench.fcp,
-        tiles: window.__bench.tileVisibleAt,
-      }));
-      // Initial JS is what was asked for before the tiles showed; code fetched after that (the
-      // pages a tap leads to, preloaded once the page is idle) is counted on its own.
-      const js = await scriptTotals(tab.scripts, await requestStarts(page), measured.tiles);
-      const tap = await this.tapPlayInApp(page).catch((error) => ({ error: firstLine(error) }));
-      return { ...measured, js, tap };
+      const measured = await loadAndMeasure(tab.page, origin, DIRS.app);
+      const tap = await this.tapPlayInApp(tab.page).catch((error) => ({ error: firstLine(error) }));
+      return { ...measured, tap };
     } finally {
-      await tab.context.close();
+      await tab.close();
     }
   }
 
-  async loadBarePage(origin) {
+  async loadSkeleton(origin) {
     const tab = await this.openTab({});
     try {
-      await tab.page.goto(origin, { waitUntil: 'load' });
-      await settle(tab.page);
-      const fcp = await tab.page.evaluate(() => window.__bench.fcp);
-      return { fcp, js: await scriptTotals(tab.scripts) };
+      return await loadAndMeasure(tab.page, origin, DIRS.skeleton);
     } finally {
-      await tab.context.close();
+      await tab.close();
     }
   }
 
@@ -320,9 +385,9 @@ class Bench {
     try {
       await tab.page.goto(origin, { waitUntil: 'load' });
       await settle(tab.page);
-      return await tapToPlaying(tab.page, tab.page.getByRole('button', { name: 'Play' }));
+      return await pressToPlaying(tab.page, tab.page.getByRole('button', { name: 'Play' }));
     } finally {
-      await tab.context.close();
+      await tab.close();
     }
   }
 
@@ -332,7 +397,37 @@ class Bench {
     await app.openAlbum(this.albums[0].title);
     const play = await app.playControl();
     if (!play) return null;
-    return tapToPlaying(page, play);
+    return pressToPlaying(page, play);
+  }
+
+  /**
+   * Starts of a returning user: the first visit installs the service worker (which stores the
+   * app), then each run opens the app in a new tab of the same browser profile, served by it.
+   */
+  async measureWarmStarts(origin) {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+    try {
+      await installProbe(context, this.appOptions());
+      const first = await context.newPage();
+      await first.goto(origin, { waitUntil: 'load' });
+      // Ready once a worker is active, which is after its install stored every file.
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+      const runs = [];
+      for (let run = 0; run < LOAD_RUNS; run++) {
+        const tab = await this.openTab(null, context);
+        try {
+          const measured = await loadAndMeasure(tab.page, origin, DIRS.app);
+          const served = await tab.page.evaluate(() => navigator.serviceWorker.controller !== null);
+          runs.push({ ...measured, served });
+        } finally {
+          await tab.close();
+        }
+      }
+      return { runs };
+    } finally {
+      await context.close();
+    }
   }
 
   /**
@@ -357,7 +452,7 @@ class Bench {
   }
 
   async playbackWindow(origin, views) {
-    const tab = await this.openTab(this.appOptions({ tileTitle: null, views }));
+    const tab = await this.openTab(this.appOptions({ views, markTiles: false }));
     try {
       const { page } = tab;
       const app = new AppDriver(page);
@@ -365,7 +460,7 @@ class Bench {
       await app.openAlbum(this.albums[0].title);
       const play = await app.playControl();
       if (!play) return { noPlayControl: true };
-      const tap = await tapToPlaying(page, play);
+      const tap = await pressToPlaying(page, play);
       if (tap.ms === null) throw new Error('The album did not start playing after Play');
       // Let the page finish what the tap started before the window opens.
       await page.waitForTimeout(1_000);
@@ -399,13 +494,15 @@ class Bench {
         };
       }, start);
     } finally {
-      await tab.context.close();
+      await tab.close();
     }
   }
 
   /** Memory after album pages were opened and closed, against right after start. */
+
+  /** Memory after album pages were opened and closed: cycle 5 against cycle 20. */
   async measureCycles(origin) {
-    const tab = await this.openTab(this.appOptions({ tileTitle: null }));
+    const tab = await this.openTab(this.appOptions());
     try {
       const { page, cdp } = tab;
       const app = new AppDriver(page);
@@ -413,24 +510,62 @@ class Bench {
       await app.waitForDashboard(this.albums[0].title);
       await settle(page);
       const start = await memorySnapshot(page, cdp, this.browser);
-      let afterFirst = null;
-      for (let cycle = 0; cycle < CYCLES; cycle++) {
-        const album = this.albums[cycle % this.albums.length];
+      let from = null;
+      for (let cycle = 1; cycle <= CYCLES; cycle++) {
+        const album = this.albums[(cycle - 1) % this.albums.length];
         await app.openAlbum(album.title);
         await app.back(album.title);
-        // Growth that happens once (first use) is told apart from growth with every cycle.
-        if (cycle === 0) {
+        // Growth that happens once (code and caches of first use) is left out of the compare.
+        if (cycle === MEMORY_FROM_CYCLE) {
           await settle(page);
-          afterFirst = await memorySnapshot(page, cdp, this.browser);
+          from = await memorySnapshot(page, cdp, this.browser);
         }
       }
       await settle(page);
       const end = await memorySnapshot(page, cdp, this.browser);
-      return { start, afterFirst, end, adsClosed: app.adsClosed };
+      return { start, from, end, adsClosed: app.adsClosed };
     } finally {
-      await tab.context.close();
+      await tab.close();
     }
   }
+}
+
+async function installProbe(context, options) {
+  const source = (await probeSource).replace(
+    /^export function installProbe/m,
+    'function installProbe',
+  );
+  await context.addInitScript({
+    content: `(() => {\n${source}\ninstallProbe(${JSON.stringify(options)});\n})();`,
+  });
+}
+
+/**
+ * Loads `origin` and waits, without touching the page, for the probe's line that the first
+ * tile picture was painted (or the time-out), then for a quiet moment; only then reads what
+ * the probe saw and which scripts were asked for. Sizes come from the files of `dir`.
+ */
+async function loadAndMeasure(page, origin, dir) {
+  const painted = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text() === TILE_PICTURE_LINE,
+      timeout: WAIT_MS,
+    })
+    .catch(() => null);
+  await page.goto(origin, { waitUntil: 'load', timeout: WAIT_MS });
+  await painted;
+  await settle(page);
+  const seen = await page.evaluate(() => ({
+    fcp: window.__bench.fcp,
+    lcp: window.__bench.lcp,
+    tiles: window.__bench.tilePictureAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ url: entry.name, start: entry.startTime })),
+  }));
+  const js = await scriptTotals(seen.scripts, dir, seen.tiles);
+  return { fcp: seen.fcp, lcp: seen.lcp?.at ?? null, tiles: seen.tiles, js };
 }
 
 /** Drives the app as a user does: by roles and accessible names, answering its dialogs. */
@@ -500,25 +635,36 @@ class AppDriver {
 }
 
 /** From the click on `control` (the click event's time) to the first 'playing' after it. */
-async function tapToPlaying(page, control) {
-  const clicksBefore = await page.evaluate(() => window.__bench.clicks.length);
-  await control.click();
-  try {
-    const handle = await page.waitForFunction(
-      (index) => {
-        const bench = window.__bench;
-        const click = bench.clicks[index];
-        if (!click) return null;
-        const playing = bench.playing.find((at) => at >= click.at);
-        return playing === undefined ? null : playing - click.at;
-      },
-      clicksBefore,
-      { timeout: WAIT_MS },
-    );
-    return { ms: await handle.jsonValue() };
-  } catch {
-    return { ms: null };
-  }
+
+/**
+ * An 80 ms press on `control` (mouse down, 80 ms, mouse up) once the page is quiet, timed from
+ * the end of the press (the page's pointerup) to the first 'playing' after it. Everything
+ * Playwright needs in the page runs before the press: finding the control and starting the
+ * wait for 'playing'.
+ */
+async function pressToPlaying(page, control) {
+  await control.waitFor({ timeout: WAIT_MS });
+  // The user reads the page before tapping: what its opening started has finished.
+  await settle(page);
+  const box = await control.boundingBox();
+  if (!box) return { ms: null };
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const playing = page.evaluate(() => window.__bench.nextPlaying());
+  // Makes sure the wait is set up in the page before the press.
+  await page.evaluate(() => window.__bench.waiting.length);
+  await page.mouse.down();
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
+  await page.mouse.up();
+  let timer;
+  const timeout = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(null), WAIT_MS);
+  });
+  const playingAt = await Promise.race([playing, timeout]).finally(() => clearTimeout(timer));
+  if (playingAt === null) return { ms: null };
+  const pressEnd = await page.evaluate(() => window.__bench.pointerUps.at(-1) ?? null);
+  return { ms: pressEnd === null ? null : playingAt - pressEnd };
 }
 
 /** Waits until the network and the main thread have been quiet for a moment. */
@@ -532,31 +678,38 @@ async function settle(page) {
   );
 }
 
+const gzipSizes = new Map();
+
+/** The gzip size of a built file, as the server compresses it (zlib's default level). */
+async function gzipSizeOf(file) {
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(await readFile(file)).length);
+  return gzipSizes.get(file);
+}
+
 /**
- * Gzip sizes of the scripts the page fetched. With `starts` (request start per address, page
- * time) and a `cutoff` time, those asked for after the cutoff are summed apart as `later`.
+ * Gzip sizes of the scripts the page asked for, read from the built files of `dir`; those asked
+ * for after `cutoff` (page time) are summed apart as `later`. Addresses outside `dir` count as
+ * unknown files.
  */
-async function scriptTotals(pending, starts = new Map(), cutoff = null) {
-  const scripts = (await Promise.all(pending)).filter((script) => script !== null);
-  const unique = new Map(scripts.map((script) => [script.url, script.gzip]));
-  const totals = { gzip: 0, files: 0, later: { gzip: 0, files: 0 } };
-  for (const [url, size] of unique) {
-    const start = starts.get(url);
-    const part = cutoff !== null && start !== undefined && start > cutoff ? totals.later : totals;
-    part.gzip += size;
+async function scriptTotals(scripts, dir, cutoff) {
+  const totals = { gzip: 0, files: 0, later: { gzip: 0, files: 0 }, unknown: 0 };
+  const seen = new Set();
+  for (const script of scripts) {
+    if (seen.has(script.url)) continue;
+    seen.add(script.url);
+    const file = join(dir, decodeURIComponent(new URL(script.url).pathname));
+    if (!existsSync(file)) {
+      totals.unknown += 1;
+      continue;
+    }
+    const part = isNumber(cutoff) && script.start > cutoff ? totals.later : totals;
+    part.gzip += await gzipSizeOf(file);
     part.files += 1;
   }
   return totals;
 }
 
-/** When each resource of the page was asked for, by address, in the page's time. */
-async function requestStarts(page) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
-  );
-  return new Map(entries);
-}
-
+/** Memory of the page: heap, compiled code, DOM nodes, listeners and workers. */
 async function memorySnapshot(page, cdp, browser) {
   for (let pass = 0; pass < 3; pass++) {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -628,11 +781,16 @@ async function workerCount(page, browser) {
 // ---------------------------------------------------------------------------------------------
 // The report
 
+// ---------------------------------------------------------------------------------------------
+// The report
+
 function renderReport(results, environment) {
   const notes = [];
   const rows = [
     ['Measurement', 'App', 'Baseline', 'Ratio', 'Aim', 'Result'],
-    ...loadRows(results.loads),
+    ...loadRows(results.loads, notes),
+    ...warmRows(results.warm, results.loads, notes),
+    ...lighthouseRows(results.lighthouse, notes),
     ...playbackRows(results.playback, notes),
     ...memoryRows(results.memory, notes),
   ];
@@ -644,13 +802,19 @@ function renderReport(results, environment) {
     '## Benchmark',
     '',
     `Headless Chromium ${environment.chromium}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ` +
-      `slowed down ${CPU_SLOWDOWN}x, cold cache, service workers off; working tree ` +
-      `at commit ${environment.commit}; the run took ${environment.seconds} s. Page loads and taps: ` +
-      `median of ${LOAD_RUNS} runs; initial JS is what the app asked for before its tiles ` +
-      'showed. Playback: ' +
-      `${PLAYBACK_MS / 1000} s; commits counted in the ` +
-      'profiling build (component names kept) while the shipping build plays beside it. Memory: after garbage collection, ' +
-      `after ${CYCLES} open-and-close cycles of album pages against right after start.`,
+      `slowed down ${CPU_SLOWDOWN}x, pages served with gzip by vite preview; working tree at ` +
+      `commit ${environment.commit}; the run took ${environment.seconds} s. Baselines: a ` +
+      'React + MUI skeleton of the dashboard (app bar with two icon buttons, six picture cards ' +
+      'in two columns with the app’s tile pictures, a drawer and a dialog) and a bare audio ' +
+      `page. Loads and taps: median of ${LOAD_RUNS} runs, cold cache and service workers off ` +
+      'unless the row says otherwise; paints from the browser’s paint, largest-contentful-paint ' +
+      'and element timing entries; script sizes are the gzip sizes of the built files the page ' +
+      `asked for. Tap: an ${PRESS_MS} ms press, from its end to 'playing'. Lighthouse 12.2.3: ` +
+      'mobile (simulated slow 4G, 4x CPU), ' +
+      `median of ${LIGHTHOUSE_RUNS} runs per page. Playback: ${PLAYBACK_MS / 1000} s; commits ` +
+      'counted in the profiling build (component names kept) while the shipping build plays ' +
+      `beside it. Memory: after garbage collection, from cycle ${MEMORY_FROM_CYCLE} to cycle ` +
+      `${CYCLES} of opening and closing album pages.`,
     '',
     ...table,
     ...(notes.length > 0 ? ['', ...notes.map((note) => `- ${note}`)] : []),
@@ -658,39 +822,46 @@ function renderReport(results, environment) {
 }
 
 const errorRow = (label, error) => [label, `error: ${error}`, '', '', '', 'error'];
+const medianOf = (runs, pick) => median(runs.map(pick));
 
-function loadRows(loads) {
-  if (loads.error) return [errorRow('Page loads and taps', loads.error)];
+function loadRows(loads, notes) {
+  if (loads.skipped) return [];
+  if (loads.error) return [errorRow('Cold loads and taps', loads.error)];
   const appJs = loads.app[0].js;
-  const bareJs = loads.reactMui[0].js;
-  const bareFcp = median(loads.reactMui.map((run) => run.fcp));
-  const bareTap = median(loads.audio.map((run) => run.ms));
-
-  const jsRow = ratioRow('Initial JS (gzip)', appJs.gzip, bareJs.gzip, AIMS.initialJs, kb);
+  const skeletonJs = loads.skeleton[0].js;
+  const jsRow = ratioRow(
+    'JS asked for before the first tile picture (gzip)',
+    appJs.gzip,
+    skeletonJs.gzip,
+    AIMS.initialJs,
+    kb,
+  );
   jsRow[1] += ` (${plural(appJs.files, 'file')})`;
-  jsRow[2] += ` (React + MUI page, ${plural(bareJs.files, 'file')})`;
-  const laterJs = appJs.later ?? { gzip: 0, files: 0 };
+  jsRow[2] += ` (skeleton, ${plural(skeletonJs.files, 'file')})`;
   const laterRow = [
-    'JS fetched after the tiles showed (gzip)',
-    `${kb(laterJs.gzip)} (${plural(laterJs.files, 'file')})`,
+    'JS asked for after the first tile picture (gzip)',
+    `${kb(appJs.later.gzip)} (${plural(appJs.later.files, 'file')})`,
     '',
     '',
     '—',
     'info',
   ];
-  const fcpRow = ratioRow(
-    'First contentful paint',
-    median(loads.app.map((run) => run.fcp)),
-    bareFcp,
-    null,
-    ms,
-  );
-  const tiles = median(loads.app.map((run) => run.tiles));
-  const tilesRow = ratioRow('Dashboard tiles visible', tiles, bareFcp, AIMS.tilesVisible, ms);
-  tilesRow[2] += ' (its first paint)';
+  if (appJs.unknown > 0) notes.push(`${plural(appJs.unknown, 'script')} not found in the build.`);
+  const paint = (label, key) => {
+    const row = ratioRow(
+      label,
+      medianOf(loads.app, (run) => run[key]),
+      medianOf(loads.skeleton, (run) => run[key]),
+      null,
+      ms,
+    );
+    row[2] += ' (skeleton)';
+    return row;
+  };
 
-  const label = 'Tap on Play to playing';
+  const label = `Tap on Play to playing (${PRESS_MS} ms press, from its end)`;
   const taps = loads.app.map((run) => run.tap);
+  const bareTap = medianOf(loads.audio, (run) => run.ms);
   const tapError = taps.find((tap) => tap?.error)?.error;
   let tapRow;
   if (tapError) {
@@ -698,15 +869,85 @@ function loadRows(loads) {
   } else if (taps.every((tap) => tap === null)) {
     tapRow = [label, 'n/a (no play control)', ms(bareTap), 'n/a', `≤ ${AIMS.tapToPlaying}`, 'n/a'];
   } else {
-    const appTap = median(taps.map((tap) => tap?.ms ?? null));
-    tapRow = ratioRow(label, appTap, bareTap, AIMS.tapToPlaying, ms);
+    tapRow = ratioRow(
+      label,
+      median(taps.map((tap) => tap?.ms ?? null)),
+      bareTap,
+      AIMS.tapToPlaying,
+      ms,
+    );
   }
   tapRow[2] += ' (bare audio page)';
-  return [jsRow, laterRow, fcpRow, tilesRow, tapRow];
+  return [
+    jsRow,
+    laterRow,
+    paint('First contentful paint', 'fcp'),
+    paint('First tile picture painted', 'tiles'),
+    paint('Largest contentful paint', 'lcp'),
+    tapRow,
+  ];
+}
+
+function warmRows(warm, loads, notes) {
+  const label = 'Warm start under the service worker: first tile picture';
+  if (warm.skipped) return [];
+  if (warm.error) return [errorRow(label, warm.error)];
+  const cold = loads.error || loads.skipped ? null : medianOf(loads.app, (run) => run.tiles);
+  const row = ratioRow(
+    label,
+    medianOf(warm.runs, (run) => run.tiles),
+    cold,
+    null,
+    ms,
+  );
+  row[2] += ' (app, cold)';
+  const js = warm.runs[0].js;
+  row[1] += `, FCP ${ms(medianOf(warm.runs, (run) => run.fcp))}`;
+  if (!warm.runs.every((run) => run.served)) {
+    notes.push('A warm start was not served by the service worker.');
+  }
+  notes.push(
+    `Warm start: ${kb(js.gzip)} of JS (gzip, ${plural(js.files, 'file')}) before the first ` +
+      'tile picture, from the service worker’s store.',
+  );
+  return [row];
+}
+
+function lighthouseRows(lighthouse, notes) {
+  if (lighthouse.skipped) return [];
+  if (lighthouse.error) return [errorRow('Lighthouse (mobile)', lighthouse.error)];
+  const { app, skeleton } = lighthouse;
+  const scoreRow = [
+    'Lighthouse performance score (mobile)',
+    String(app.score),
+    `${skeleton.score} (skeleton)`,
+    isNumber(app.score) && skeleton.score > 0 ? (app.score / skeleton.score).toFixed(2) : 'n/a',
+    `≥ ${AIMS.lighthouseScore}`,
+    app.score >= AIMS.lighthouseScore ? 'pass' : 'over',
+  ];
+  const lcpRow = ratioRow(
+    'Lighthouse largest contentful paint',
+    app.lcp,
+    skeleton.lcp,
+    AIMS.largestPaint,
+    ms,
+  );
+  const tbtRow = ratioRow('Lighthouse total blocking time', app.tbt, skeleton.tbt, null, ms);
+  const jsRow = ratioRow(
+    'Lighthouse JS asked for before the largest paint (transferred)',
+    app.jsBeforeLcp,
+    skeleton.jsBeforeLcp,
+    AIMS.initialJs,
+    kb,
+  );
+  for (const row of [lcpRow, tbtRow, jsRow]) row[2] += ' (skeleton)';
+  if (app.lcpElement) notes.push(`Lighthouse's largest paint of the app: ${app.lcpElement}.`);
+  return [scoreRow, lcpRow, tbtRow, jsRow];
 }
 
 function playbackRows(playback, notes) {
   const label = `During ${PLAYBACK_MS / 1000} s of playback`;
+  if (playback.skipped) return [];
   if (playback.error) return [errorRow(label, playback.error)];
   if (playback.noPlayControl) {
     const na = 'n/a (no play control)';
@@ -754,38 +995,38 @@ function playbackRows(playback, notes) {
 }
 
 function memoryRows(memory, notes) {
+  if (memory.skipped) return [];
   if (memory.error) return [errorRow('Open-and-close cycles', memory.error)];
-  const { start, afterFirst, end } = memory;
+  const { start, from, end } = memory;
+  const since = `cycle ${MEMORY_FROM_CYCLE}`;
   const growth = (label, key, aim, format) => {
-    const row = ratioRow(label, end[key], start[key], aim, format);
-    row[2] += ' (start)';
-    row[4] = aim === 1 ? 'no growth' : `≤ ${aim} x start`;
+    const row = ratioRow(label, end[key], from[key], aim, format);
+    row[2] += ` (${since})`;
+    row[4] = aim === 1 ? 'no growth' : `≤ ${aim} x ${since}`;
     return row;
   };
-  if (afterFirst) {
-    notes.push(
-      `After the first cycle: JS heap ${mb(afterFirst.heapBytes)} (compiled code ` +
-        `${isNumber(afterFirst.codeBytes) ? mb(afterFirst.codeBytes) : 'n/a'}; at the start ` +
-        `${isNumber(start.codeBytes) ? mb(start.codeBytes) : 'n/a'}, at the end ` +
-        `${isNumber(end.codeBytes) ? mb(end.codeBytes) : 'n/a'}), ${afterFirst.nodes} DOM ` +
-        `nodes, ${afterFirst.listeners} event listeners, ${plural(afterFirst.workers, 'worker')}.`,
-    );
-  }
+  notes.push(
+    `Memory right after the start: JS heap ${mb(start.heapBytes)} (compiled code ` +
+      `${isNumber(start.codeBytes) ? mb(start.codeBytes) : 'n/a'}), ${start.nodes} DOM nodes, ` +
+      `${start.listeners} event listeners; compiled code at ${since} ` +
+      `${isNumber(from.codeBytes) ? mb(from.codeBytes) : 'n/a'}, at cycle ${CYCLES} ` +
+      `${isNumber(end.codeBytes) ? mb(end.codeBytes) : 'n/a'}.`,
+  );
   if (memory.adsClosed > 0) {
     notes.push(`${plural(memory.adsClosed, 'interstitial ad')} closed during the cycles.`);
   }
   const withoutCode = (snapshot) =>
     isNumber(snapshot.codeBytes) ? snapshot.heapBytes - snapshot.codeBytes : null;
   const dataRow = ratioRow(
-    'JS heap used, less compiled code',
+    `JS heap used at cycle ${CYCLES}, less compiled code`,
     withoutCode(end),
-    withoutCode(start),
+    withoutCode(from),
     null,
     mb,
   );
-  dataRow[2] += ' (start)';
+  dataRow[2] += ` (${since})`;
   return [
-    growth('JS heap used', 'heapBytes', AIMS.heapGrowth, mb),
+    growth(`JS heap used at cycle ${CYCLES}`, 'heapBytes', AIMS.heapGrowth, mb),
     dataRow,
     growth('DOM nodes', 'nodes', 1, String),
     growth('Event listeners', 'listeners', 1, String),

@@ -5,6 +5,50 @@ test.beforeEach(async ({ page }) => {
   await startWithoutAds(page);
 });
 
+test('an uncaught error thrown before the crash-reporting SDK has arrived is sent once it has', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  const traffic = await interceptHosts(page);
+  // The SDK's code is held back until the error has been thrown.
+  let releaseSdk: () => void = () => {};
+  const sdkHeld = new Promise<void>((resolve) => (releaseSdk = resolve));
+  let sdkAsked = false;
+  await page.route('**/assets/crashReporting.sentry-*.js', async (route) => {
+    sdkAsked = true;
+    await sdkHeld;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('early boom');
+    });
+  });
+  await page.waitForTimeout(200);
+  expect(traffic.crashEvents()).toEqual([]);
+  const releasedAt = Date.now() / 1000;
+  releaseSdk();
+
+  await expect.poll(() => sdkAsked).toBe(true);
+  await expect
+    .poll(() =>
+      traffic
+        .crashEvents()
+        .filter((e) => e.exception?.values?.some((v) => v.value?.includes('early boom'))),
+    )
+    .toHaveLength(1);
+  const [event] = traffic.crashEvents();
+  // The event keeps the time of the error, not that of the SDK's arrival.
+  expect(event!.timestamp).toBeLessThan(releasedAt);
+  expect(event!.user?.id).toMatch(/^\d+$/);
+  expect(event!.tags?.versionCode).toBe('1034');
+});
+
 test('an uncaught error reaches crash reporting with the release, the user and the four tags', async ({
   page,
 }) => {

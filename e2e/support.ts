@@ -107,6 +107,8 @@ export function expectSignedImpressionReport(report: URL): void {
 // --- Crash-reporting envelopes ----------------------------------------------------------------
 
 export interface EnvelopeEvent {
+  /** Seconds since the epoch. */
+  timestamp?: number;
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;

@@ -17,6 +17,8 @@ import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter'
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
 const PRELOAD_WAIT_MS = 2_000;
+/** The longest the Firebase start waits for an idle moment, so its code misses the first frame. */
+const FIREBASE_WAIT_MS = 2_000;
 
 export async function main(): Promise<void> {
   // The view toolkit's binding to the page.
@@ -54,7 +56,11 @@ export async function main(): Promise<void> {
         lifecycle: ports.lifecycle,
         navigation: navigationService(),
       }),
-    initializeFirebase: () => ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
+    // Nobody waits for the start; its code is fetched and run when the first frame is out.
+    initializeFirebase: () =>
+      new Promise<void>((resolve) => ports.idle.whenIdle(resolve, FIREBASE_WAIT_MS)).then(() =>
+        ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
+      ),
     onFirebaseReady: () =>
       navigationService().addHandler(
         firebaseAnalyticsAdapter({

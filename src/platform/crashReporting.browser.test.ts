@@ -17,19 +17,25 @@ crashReportingContract(async () => {
   Sentry.getIsolationScope().setUser(null).clearBreadcrumbs();
   const envelopes: Envelope[] = [];
   const log = new FakeDeveloperLog();
-  const port = new BrowserCrashReporting(log, {
-    transport: () => ({
-      send: (envelope) => {
-        envelopes.push(envelope);
-        return Promise.resolve({});
-      },
-      flush: () => Promise.resolve(true),
-    }),
-  });
+  const port = new BrowserCrashReporting(
+    log,
+    {
+      transport: () => ({
+        send: (envelope) => {
+          envelopes.push(envelope);
+          return Promise.resolve({});
+        },
+        flush: () => Promise.resolve(true),
+      }),
+    },
+    // The SDK arrives only when a case reads what was sent, after everything it reported.
+    { whenToLoad: () => {} },
+  );
   return {
     port,
     log,
     sent: async () => {
+      await port.loadSdk();
       await Sentry.flush(2000);
       return envelopes.flatMap(([, items]) =>
         items.flatMap(([header, payload]) =>

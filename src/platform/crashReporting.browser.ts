@@ -1,90 +1,130 @@
-import * as Sentry from '@sentry/react';
-import type {
-  BrowserOptions,
-  ErrorEvent,
-  EventHint,
-  ExhaustiveDataCollection,
-} from '@sentry/react';
+// Crash reporting in the browser: a small front that starts at once and takes every report,
+// and the SDK behind it, fetched once the page has drawn its first frame and is idle. Until the
+// SDK is running the front keeps the reports (user, tags, breadcrumbs, captured and uncaught
+// errors) and then hands them to it in the order they were made.
 import type {
   CrashBreadcrumb,
-  CrashEvent,
   CrashNavigationObserver,
   CrashReporting,
   CrashReportingOptions,
   CrashScope,
 } from './crashReporting';
 import { navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './crashReporting';
+import type {
+  CaptureDetails,
+  CrashSdk,
+  CrashSdkOverrides,
+  UncaughtKind,
+} from './crashReporting.sentry';
 import type { DeveloperLog } from './print';
 
-export interface BrowserCrashReportingOverrides {
-  /** Replaces the network transport; tests use it to read what would be sent. */
-  transport?: BrowserOptions['transport'];
+export type BrowserCrashReportingOverrides = CrashSdkOverrides;
+
+type Report =
+  | { kind: 'user'; user: { id: string } }
+  | { kind: 'tag'; key: string; value: string }
+  | { kind: 'breadcrumb'; breadcrumb: CrashBreadcrumb; timestamp: number }
+  | {
+      kind: 'exception';
+      error: unknown;
+      hint?: Record<string, string>;
+      uncaught?: UncaughtKind;
+      timestamp: number;
+    };
+
+export interface CrashReportingFrontDeps {
+  /** Fetches the SDK. */
+  loadSdk?: () => Promise<CrashSdk>;
+  /** Calls `load` when the SDK should be fetched; by default after the first paint, when idle. */
+  whenToLoad?: (load: () => void) => void;
+  /** Where errors nobody caught are heard before the SDK listens itself. */
+  target?: EventTarget;
+  now?: () => number;
 }
 
-// Reports carry what the app sets (user id, tags, hint) and nothing the SDK could gather on its
-// own. Every category is named so that an SDK update with a new one fails the build.
-const NO_PERSONAL_DATA = {
-  userInfo: false,
-  cookies: false,
-  httpHeaders: { request: false, response: false },
-  httpBodies: [],
-  urlQueryParams: false,
-  graphQL: { document: false, variables: false },
-  genAI: { inputs: false, outputs: false },
-  mcp: { inputs: false, outputs: false },
-  databaseQueryData: false,
-  queues: false,
-  stackFrameVariables: false,
-  frameContextLines: 5,
-} satisfies ExhaustiveDataCollection;
+// As many breadcrumbs as the SDK keeps itself.
+const MAX_BREADCRUMBS = 100;
+// The longest the SDK waits for an idle moment after the first paint, and for the first paint.
+const IDLE_WAIT_MS = 2_000;
+const PAINT_WAIT_MS = 10_000;
 
-/** Crash reporting over the Sentry browser SDK, without session replay or tracing. */
 export class BrowserCrashReporting implements CrashReporting {
+  private options: (CrashReportingOptions & { dsn: string }) | null = null;
+  private sdk: CrashSdk | null = null;
+  private loading: Promise<void> | null = null;
+  private readonly pending: Report[] = [];
+  private stopListening: (() => void) | null = null;
+  private readonly loadSdkModule: () => Promise<CrashSdk>;
+  private readonly whenToLoad: (load: () => void) => void;
+  private readonly target: CrashReportingFrontDeps['target'];
+  private readonly now: () => number;
+
   constructor(
     private readonly log: DeveloperLog,
     private readonly overrides: BrowserCrashReportingOverrides = {},
-  ) {}
+    deps: CrashReportingFrontDeps = {},
+  ) {
+    this.loadSdkModule =
+      deps.loadSdk ?? (() => import('./crashReporting.sentry').then((module) => module.sentrySdk));
+    this.whenToLoad = deps.whenToLoad ?? afterFirstPaintWhenIdle;
+    this.target = deps.target ?? (typeof window === 'undefined' ? undefined : window);
+    this.now = deps.now ?? Date.now;
+  }
 
   async init(
     configure: (options: CrashReportingOptions) => void,
     appRunner: () => void | Promise<void>,
   ): Promise<void> {
-    const options = prepareCrashOptions(configure, this.log);
-    const browserOptions: BrowserOptions = {
-      dsn: options.dsn,
-      dataCollection: NO_PERSONAL_DATA,
-      beforeSend: (event, hint) => beforeSend(options, event, hint),
-      // The navigator records named routes itself; URL changes would only repeat them.
-      integrations: (defaults) =>
-        defaults.map((integration) =>
-          integration.name === 'Breadcrumbs'
-            ? Sentry.breadcrumbsIntegration({ history: false })
-            : integration,
-        ),
-    };
-    if (options.release !== undefined) browserOptions.release = options.release;
-    if (options.sampleRate !== undefined) browserOptions.sampleRate = options.sampleRate;
-    if (this.overrides.transport) browserOptions.transport = this.overrides.transport;
-    Sentry.init(browserOptions);
+    this.options = prepareCrashOptions(configure, this.log);
+    this.listenForUncaughtErrors();
+    this.whenToLoad(() => void this.loadSdk());
     await runAppRunner(appRunner, this);
+  }
+
+  /**
+   * Fetches and starts the SDK now, if the start has been made and it is not there yet;
+   * resolves once it has taken over every report kept so far.
+   */
+  loadSdk(): Promise<void> {
+    const options = this.options;
+    if (!options) return Promise.resolve();
+    this.loading ??= this.loadSdkModule().then(
+      (sdk) => {
+        sdk.start(options, this.overrides);
+        this.sdk = sdk;
+        for (const report of this.pending.splice(0)) deliver(sdk, report, true);
+        // The SDK catches uncaught errors itself from here on.
+        this.stopListening?.();
+        this.stopListening = null;
+      },
+      (error: unknown) => {
+        // Reports stay kept; the next request tries again.
+        this.loading = null;
+        this.log.log('The crash-reporting SDK could not be fetched', { name: LOG_NAME, error });
+      },
+    );
+    return this.loading;
   }
 
   configureScope(fn: (scope: CrashScope) => void): void {
     fn({
-      setUser: (user) => Sentry.setUser({ id: user.id }),
-      setTag: (key, value) => Sentry.setTag(key, value),
+      setUser: (user) => this.report({ kind: 'user', user: { id: user.id } }),
+      setTag: (key, value) => this.report({ kind: 'tag', key, value }),
     });
   }
 
   captureException(error: unknown, hint?: Record<string, string>): Promise<void> {
-    // The SDK takes the event over at once and sends it on its own schedule.
-    if (hint) Sentry.captureException(error, { data: { ...hint } });
-    else Sentry.captureException(error);
+    // Before the start there is no service to take the report, as with the SDK itself.
+    if (this.options) this.reportException(error, hint && { ...hint });
     return Promise.resolve();
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb });
+    this.report({
+      kind: 'breadcrumb',
+      breadcrumb: { ...breadcrumb },
+      timestamp: this.now() / 1000,
+    });
   }
 
   navigationObserver(): CrashNavigationObserver {
@@ -93,24 +133,101 @@ export class BrowserCrashReporting implements CrashReporting {
         this.addBreadcrumb(navigationBreadcrumb(kind, to, from)),
     };
   }
+
+  private reportException(error: unknown, hint?: Record<string, string>, uncaught?: UncaughtKind) {
+    const report: Report = { kind: 'exception', error, timestamp: this.now() / 1000 };
+    if (hint) report.hint = hint;
+    if (uncaught) report.uncaught = uncaught;
+    this.report(report);
+  }
+
+  private report(report: Report): void {
+    if (this.sdk) {
+      deliver(this.sdk, report, false);
+      return;
+    }
+    this.pending.push(report);
+    if (report.kind === 'breadcrumb') dropOldBreadcrumbs(this.pending);
+  }
+
+  private listenForUncaughtErrors(): void {
+    const target = this.target;
+    if (!target || this.stopListening) return;
+    const onError = (event: Event) => {
+      const { error, message } = event as ErrorEvent;
+      this.reportException(error ?? message, undefined, 'onerror');
+    };
+    const onRejection = (event: Event) => {
+      const { reason } = event as PromiseRejectionEvent;
+      this.reportException(reason, undefined, 'onunhandledrejection');
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    this.stopListening = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
 }
 
-/** Puts the capture's hint map into the report's extra data, then runs the app's hook. */
-function beforeSend(
-  options: CrashReportingOptions,
-  event: ErrorEvent,
-  hint: EventHint,
-): ErrorEvent | null {
-  const data: unknown = hint.data;
-  if (isTextMap(data)) event.extra = { ...event.extra, ...data };
-  if (!options.beforeSend) return event;
-  return options.beforeSend(event as CrashEvent, data) as ErrorEvent | null;
+const LOG_NAME = 'crashReporting';
+
+/** A report `kept` until now carries the time it was made. */
+function deliver(sdk: CrashSdk, report: Report, kept: boolean): void {
+  switch (report.kind) {
+    case 'user':
+      sdk.setUser(report.user);
+      return;
+    case 'tag':
+      sdk.setTag(report.key, report.value);
+      return;
+    case 'breadcrumb':
+      sdk.addBreadcrumb(report.breadcrumb, report.timestamp);
+      return;
+    case 'exception': {
+      const details: CaptureDetails = {};
+      if (report.hint) details.hint = report.hint;
+      if (report.uncaught) details.uncaught = report.uncaught;
+      if (kept) details.timestamp = report.timestamp;
+      sdk.captureException(report.error, details);
+      return;
+    }
+  }
 }
 
-function isTextMap(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.values(value).every((entry) => typeof entry === 'string')
+function dropOldBreadcrumbs(pending: Report[]): void {
+  let count = 0;
+  for (const report of pending) if (report.kind === 'breadcrumb') count += 1;
+  if (count <= MAX_BREADCRUMBS) return;
+  pending.splice(
+    pending.findIndex((report) => report.kind === 'breadcrumb'),
+    1,
   );
+}
+
+/**
+ * The first frame goes first: the SDK is fetched at the first idle moment after the page's first
+ * contentful paint (or after a while, for a page that never paints, such as one opened hidden).
+ */
+function afterFirstPaintWhenIdle(load: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(fallback);
+    observer?.disconnect();
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
+    else setTimeout(load, 0);
+  };
+  const fallback = setTimeout(start, PAINT_WAIT_MS);
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) start();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    start();
+  }
 }
