@@ -126,7 +126,7 @@ describe.each(['dashboard', 'pageFrame'] as const)(
       opacity: getComputedStyle(layer).opacity,
     });
 
-    it('keeps the results hidden until a search has results or failed, then cross-fades to them', () => {
+    it('keeps the results hidden until a search has results or failed, then cross-fades to them', async () => {
       const { show } = setUp(variant, true);
       let { content, results } = layers();
       expect(isShown(content)).toEqual({ hidden: false, visibility: 'visible', opacity: '1' });
@@ -141,7 +141,10 @@ describe.each(['dashboard', 'pageFrame'] as const)(
       expect(isShown(results)).toEqual({ hidden: false, visibility: 'visible', opacity: '1' });
       expect(isShown(content)).toEqual({ hidden: true, visibility: 'hidden', opacity: '0' });
       expect(screen.queryByRole('button', { name: 'Page content' })).toBeNull();
-      expect(screen.getByRole('list', { name: 'Search results' })).toBeTruthy();
+      // The results' code arrives with the first search.
+      expect(
+        await screen.findByRole('list', { name: 'Search results' }, { timeout: 5000 }),
+      ).toBeTruthy();
 
       show(SearchResultsState.initial());
       expect(isShown(layers().content).hidden).toBe(false);

@@ -2,12 +2,18 @@
 // the results shown only for a failed or an active search. Both fill the same area, the one
 // fading out beneath the one fading in; the hidden one cannot be reached by taps, focus or
 // screen readers.
+import { Suspense, lazy, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useShared } from '../toolkit/sharedScope';
 import { useStateHolder } from '../toolkit/stateHolder';
-import { SearchResultsView } from './searchResults';
 import { searchResultsHolderShared, showsSearchResults } from './searchState';
+
+// Nothing in the app starts a search yet: the results' code is fetched when they are first shown,
+// so the first frame does not wait for it. Until it is there the results layer is empty.
+const SearchResultsView = lazy(() =>
+  import('./searchResults').then((module) => ({ default: module.SearchResultsView })),
+);
 
 export const RESULTS_FADE_MS = 200;
 
@@ -23,6 +29,9 @@ export interface SearchResultsLayerProps {
  */
 export function SearchResultsLayer({ variant, children }: SearchResultsLayerProps) {
   const showResults = showsSearchResults(useStateHolder(useShared(searchResultsHolderShared)));
+  // Built when first shown, then kept, so that it can fade out again.
+  const [resultsBuilt, setResultsBuilt] = useState(showResults);
+  if (showResults && !resultsBuilt) setResultsBuilt(true);
   const stacked = variant === 'pageFrame';
   return (
     <Box
@@ -37,7 +46,11 @@ export function SearchResultsLayer({ variant, children }: SearchResultsLayerProp
         {children}
       </FadeLayer>
       <FadeLayer shown={showResults} stacked={stacked}>
-        <SearchResultsView variant={variant} />
+        {resultsBuilt ? (
+          <Suspense fallback={null}>
+            <SearchResultsView variant={variant} />
+          </Suspense>
+        ) : null}
       </FadeLayer>
     </Box>
   );
