@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { requiredSettingsMissing } from './scripts/required-settings.mjs';
+import {
+  isHttpsAddress,
+  requiredSettingsMissing,
+  settingsNotHttps,
+} from './scripts/required-settings.mjs';
 import { precachePlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
 import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
 import { sourceMapsApartPlugin } from './scripts/vite-sourcemaps-plugin.mjs';
@@ -12,6 +16,13 @@ export default defineConfig(({ command, mode, isPreview }) => {
     if (missing.length > 0) {
       throw new Error(
         `Build setting missing: ${missing.join(', ')} (see README, "Build settings")`,
+      );
+    }
+    // The app would refuse them when it starts (and show nothing): the build refuses them first.
+    const notHttps = settingsNotHttps(env);
+    if (notHttps.length > 0) {
+      throw new Error(
+        notHttps.map((name) => `Build setting ${name} must be an https address`).join('; '),
       );
     }
   }
@@ -119,16 +130,8 @@ function httpsOrigins(env: Record<string, string>, names: string[]): string[] {
   for (const name of names) {
     const value = env[name]?.trim();
     if (!value) continue;
-    let address: URL | undefined;
-    try {
-      address = new URL(value);
-    } catch {
-      address = undefined;
-    }
-    if (address?.protocol !== 'https:' || address.hostname === '') {
-      throw new Error(`Build setting ${name} must be an https address`);
-    }
-    origins.add(address.origin);
+    if (!isHttpsAddress(value)) throw new Error(`Build setting ${name} must be an https address`);
+    origins.add(new URL(value).origin);
   }
   return [...origins];
 }

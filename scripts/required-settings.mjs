@@ -27,3 +27,24 @@ export const REQUIRED_SETTINGS = [
 export function requiredSettingsMissing(env) {
   return REQUIRED_SETTINGS.filter((key) => !env[key] || String(env[key]).trim() === '');
 }
+
+/** Addresses outside the app that the build puts into it: each must be an https address. */
+export const HTTPS_SETTINGS = ['VITE_HUB_PAGE_URL', 'VITE_SENTRY_DSN', 'VITE_TELEMETRY_ENDPOINT'];
+
+/** True for an absolute https address with a host ("javascript:..." and "http://..." are not). */
+export function isHttpsAddress(value) {
+  try {
+    const address = new URL(String(value).trim());
+    return address.protocol === 'https:' && address.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The https settings that are set but hold something else. */
+export function settingsNotHttps(env) {
+  return HTTPS_SETTINGS.filter((key) => {
+    const value = env[key];
+    return value !== undefined && String(value).trim() !== '' && !isHttpsAddress(value);
+  });
+}

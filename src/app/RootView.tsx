@@ -1,5 +1,5 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
-// serves the definition's language configuration.
+// serves the definition's language configuration, all inside the last error boundary.
 import type { ComponentProps } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
 import type { AlbumPage } from '../definition';
@@ -7,6 +7,7 @@ import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { aboutPageViewWith } from '../shell/about';
 import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
+import { AppErrorBoundary } from '../shell/contentBoundary';
 import { languageConfigOverride, languageSharedValues } from '../shell/languageState';
 import { lazyPage, lazyView, type LazyView } from '../shell/lazyView';
 import type { SearchOverlayComponent, SideMenuComponent } from '../shell/rootScope';
@@ -76,9 +77,15 @@ export function RootView({
   appState: AppState;
   deps: AppRootDeps;
 }) {
+  // A failure no view kept to itself shows the app's error view, not a blank page.
   return (
-    <SharedScope values={languageSharedValues} overrides={[languageConfigOverride(settings)]}>
-      <AppRoot settings={settings} appState={appState} deps={deps} />
-    </SharedScope>
+    <AppErrorBoundary
+      theme={settings.baseTheme}
+      report={(error) => void deps.crashReporting.captureException(error, {})}
+    >
+      <SharedScope values={languageSharedValues} overrides={[languageConfigOverride(settings)]}>
+        <AppRoot settings={settings} appState={appState} deps={deps} />
+      </SharedScope>
+    </AppErrorBoundary>
   );
 }

@@ -2,6 +2,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import '../definition/fonts';
 import { buildSettings } from '../definition';
+import { BrowserDocumentLanguage } from '../platform/documentLanguage.browser';
 import { appRootElement } from '../platform/dom';
 import { registerServiceWorker } from '../platform/serviceWorker.browser';
 import { buildAppSettings } from './appSettings';
@@ -10,7 +11,12 @@ import { createBrowserPorts } from './browserPorts';
 import { deferredViews, RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
 import { initializeAds } from '../ads/adsStartup';
-import { isRightToLeft, loadRightToLeftLocalizations, supportedLocales } from '../shell/locales';
+import {
+  documentLanguageOf,
+  isRightToLeft,
+  loadRightToLeftLocalizations,
+  supportedLocales,
+} from '../shell/locales';
 import { navigationService } from '../shell/navigationService';
 import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
@@ -29,8 +35,13 @@ export async function main(): Promise<void> {
   const appState = new AppState();
   createAppState(appState, () => ports.preferences.requestPreferences());
   const settings = buildAppSettings();
+  const [locale] = supportedLocales(ports.deviceLocales());
+  // Popups, sheets and message bars are drawn outside the app's root, the consent form and
+  // full-screen ads in roots of their own (the form may come before the first frame): the
+  // document itself carries the direction and the language.
+  new BrowserDocumentLanguage().set(documentLanguageOf(locale));
   // Only right-to-left devices need the UI kit's texts of another language.
-  const localizations = isRightToLeft(supportedLocales(ports.deviceLocales())[0])
+  const localizations = isRightToLeft(locale)
     ? loadRightToLeftLocalizations().catch(() => {})
     : Promise.resolve();
   await runStartSequence(settings, appState, {

@@ -18,6 +18,7 @@ consentContract(
         const name = personalised ? CONSENT_TEXTS.consent : CONSENT_TEXTS.doNotConsent;
         await userEvent.click(await screen.findByRole('button', { name }));
       },
+      pressBack: () => window.history.back(),
       dispose: () => consent.dispose(),
     };
   },

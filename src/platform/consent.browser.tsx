@@ -18,6 +18,9 @@ import type {
 } from './consent';
 import type { ConsentStorage } from './consentStorage';
 import { LocalConsentStorage } from './consentStorage.browser';
+import { FollowDocumentDirection } from './documentLanguage.browser';
+import type { BrowserHistory } from './history';
+import { WindowHistory } from './history.browser';
 
 export const CONSENT_TEXTS = {
   title: 'Your data and ads',
@@ -33,20 +36,26 @@ export interface BrowserConsentOptions {
   storage?: ConsentStorage;
   /** Wraps the form, e.g. in the app's theme provider. */
   wrap?: (form: ReactNode) => ReactNode;
+  /** The history whose back press takes the form away; the window's by default. */
+  history?: BrowserHistory;
 }
 
 /**
  * The consent SDK in the browser: the status lives in the device's storage, the form is a
- * dialog rendered into its own root under the page's body.
+ * dialog rendered into its own root under the page's body, laid out in the document's direction.
+ * The back key takes the form away without an answer: nothing is stored, and the next start asks
+ * again.
  */
 export class BrowserConsent implements ConsentPort {
   readonly #information: StoredConsentInformation;
   readonly #wrap: (form: ReactNode) => ReactNode;
+  #history: BrowserHistory | undefined;
   #closeShowing: (() => void) | null = null;
 
   constructor(options: BrowserConsentOptions = {}) {
     this.#information = new StoredConsentInformation(options.storage ?? new LocalConsentStorage());
     this.#wrap = options.wrap ?? ((form) => form);
+    this.#history = options.history;
   }
 
   requestConsentInfoUpdate(
@@ -79,26 +88,45 @@ export class BrowserConsent implements ConsentPort {
     return Promise.resolve(this.#information.status());
   }
 
-  /** Puts a form on screen unless one is there already; false when it could not. */
-  showForm(onAnswer: (personalised: boolean) => void): boolean {
+  /**
+   * Puts a form on screen unless one is there already; false when it could not. `onGone` runs
+   * once the form has gone, answered or taken away by the back key.
+   */
+  showForm(onGone: () => void): boolean {
     if (this.#closeShowing) return false;
     const container = document.createElement('div');
     container.dataset.consentForm = '';
     document.body.append(container);
     const root = createRoot(container);
-    const close = () => {
+    const takeDown = () => {
       root.unmount();
       container.remove();
       this.#closeShowing = null;
     };
+    const hold = (this.#history ??= new WindowHistory()).holdBack(() => {
+      takeDown();
+      onGone();
+    });
+    const close = () => {
+      hold.release();
+      takeDown();
+    };
     const answer = (personalised: boolean) => {
       this.#information.recordAnswer(personalised);
       close();
-      onAnswer(personalised);
+      onGone();
     };
     this.#closeShowing = close;
     // On screen by the time show() returns.
-    flushSync(() => root.render(this.#wrap(<ConsentDialog onAnswer={answer} />)));
+    flushSync(() =>
+      root.render(
+        this.#wrap(
+          <FollowDocumentDirection>
+            <ConsentDialog onAnswer={answer} />
+          </FollowDocumentDirection>,
+        ),
+      ),
+    );
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsentForm, ConsentPort, FormError } from './consent';
-import { TC_STRING_KEY } from './consentStorage';
+import { CONSENT_STATUS_KEY, TC_STRING_KEY } from './consentStorage';
 import type { ConsentStorage } from './consentStorage';
 
 export interface ConsentHarness {
@@ -9,6 +9,8 @@ export interface ConsentHarness {
   formShowing(): Promise<boolean>;
   /** The user answers the form on screen. */
   answer(personalised: boolean): Promise<void>;
+  /** The user presses the system back key. */
+  pressBack(): void;
   dispose?(): void;
 }
 
@@ -85,6 +87,34 @@ export function consentContract(
       await update(next.consent);
       expect(await next.consent.getConsentStatus()).toBe('obtained');
       next.dispose?.();
+    });
+
+    it('goes on the back key without an answer: nothing is kept, and the next run asks again', async () => {
+      const storage = newStorage();
+      const first = make(storage);
+      try {
+        await update(first.consent);
+        const dismissed = show(await load(first.consent));
+        expect(await first.formShowing()).toBe(true);
+        first.pressBack();
+        expect(await dismissed).toBeUndefined();
+        expect(await first.formShowing()).toBe(false);
+        expect([storage.get(CONSENT_STATUS_KEY), storage.get(TC_STRING_KEY)]).toEqual([null, null]);
+      } finally {
+        first.dispose?.();
+      }
+
+      const next = make(storage);
+      try {
+        await update(next.consent);
+        expect(await next.consent.getConsentStatus()).toBe('required');
+        const dismissed = show(await load(next.consent));
+        expect(await next.formShowing()).toBe(true);
+        await next.answer(true);
+        await dismissed;
+      } finally {
+        next.dispose?.();
+      }
     });
 
     it('loads no form before an update', async () => {

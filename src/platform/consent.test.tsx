@@ -6,10 +6,12 @@ import type { ConsentForm } from './consent';
 import { BrowserConsent } from './consent.browser';
 import { consentContract } from './consent.contract';
 import { CONSENT_STATUS_KEY, MemoryConsentStorage } from './consentStorage';
+import { FakeHistory } from './history';
 
 consentContract(
   (storage) => {
-    const consent = new FakeConsent(storage);
+    const history = new FakeHistory();
+    const consent = new FakeConsent(storage, history);
     return {
       consent,
       formShowing: () => Promise.resolve(consent.showingForm !== undefined),
@@ -17,6 +19,7 @@ consentContract(
         consent.showingForm?.answer(personalised);
         return Promise.resolve();
       },
+      pressBack: () => history.pressBack(),
     };
   },
   () => new MemoryConsentStorage(),

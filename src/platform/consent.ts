@@ -4,6 +4,7 @@
 
 import { CONSENT_STATUS_KEY, MemoryConsentStorage, TC_STRING_KEY } from './consentStorage';
 import type { ConsentStorage } from './consentStorage';
+import type { BackHold, BrowserHistory } from './history';
 
 export type ConsentStatus = 'obtained' | 'notRequired' | 'required' | 'unknown';
 
@@ -19,8 +20,9 @@ export interface FormError {
 
 export interface ConsentForm {
   /**
-   * Shows the form over the app. `onDismissed` runs once, after the user has answered, or at
-   * once with an error when the form cannot be shown.
+   * Shows the form over the app. `onDismissed` runs once: after the user has answered or taken
+   * the form away with the back key (which answers nothing), or at once with an error when the
+   * form cannot be shown.
    */
   show(onDismissed: (error?: FormError) => void): void;
 }
@@ -93,6 +95,7 @@ type Outcome = 'succeed' | 'fail' | 'hold';
 export class FakeConsentForm implements ConsentForm {
   showCalls = 0;
   #onDismissed: ((error?: FormError) => void) | null = null;
+  #hold: BackHold | undefined;
   #used = false;
 
   constructor(private readonly owner: FakeConsent) {}
@@ -114,6 +117,11 @@ export class FakeConsentForm implements ConsentForm {
     }
     this.#used = true;
     this.#onDismissed = onDismissed;
+    // The back key takes the form away and answers nothing.
+    this.#hold = this.owner.history?.holdBack(() => {
+      this.#hold = undefined;
+      this.#takeDismissal()();
+    });
   }
 
   /** The user picks an answer; both record consent as obtained. */
@@ -132,12 +140,15 @@ export class FakeConsentForm implements ConsentForm {
     const onDismissed = this.#onDismissed;
     if (!onDismissed) throw new Error('The consent form is not showing');
     this.#onDismissed = null;
+    this.#hold?.release();
+    this.#hold = undefined;
     return onDismissed;
   }
 }
 
 /**
- * Scriptable consent SDK. By default it behaves as the browser one does over in-memory storage;
+ * Scriptable consent SDK. By default it behaves as the browser one does over in-memory storage
+ * (and, given a history, its forms go on that history's back press);
  * `updateOutcome` and `loadOutcome` make those steps fail or wait for `releaseHeld()`,
  * `formAvailable` and `status` override the answers, `statusError` makes the status read fail.
  */
@@ -152,7 +163,10 @@ export class FakeConsent implements ConsentPort {
   statusError: Error | null = null;
   #held: (() => void)[] = [];
 
-  constructor(storage: ConsentStorage = new MemoryConsentStorage()) {
+  constructor(
+    storage: ConsentStorage = new MemoryConsentStorage(),
+    readonly history?: BrowserHistory,
+  ) {
     this.information = new StoredConsentInformation(storage);
   }
 

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { FakeHistory } from './history';
 import { historyContract } from './history.contract';
 
-historyContract('fake', () => new FakeHistory());
+historyContract('fake', () => {
+  const history = new FakeHistory();
+  return {
+    history,
+    pressBack: () => history.pressBack(),
+    settled: () => history.settled(),
+  };
+});
 
 describe('FakeHistory', () => {
   test('the user buttons move at once; forward entries go when a new one is pushed', () => {

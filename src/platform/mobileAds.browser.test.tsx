@@ -25,6 +25,7 @@ mobileAdsContract((outcome) => {
       if (!button) throw new Error('No close control on screen');
       await userEvent.click(button);
     },
+    pressBack: () => window.history.back(),
   };
 });
 

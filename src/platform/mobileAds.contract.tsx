@@ -12,6 +12,8 @@ export interface MobileAdsHarness {
   interstitialShowing(): boolean;
   /** The user closes the interstitial on screen. */
   closeInterstitial(): Promise<void>;
+  /** The user presses the system back key. */
+  pressBack(): void;
 }
 
 const loadInterstitial = (ads: MobileAdsPort, id = 'unit-i') =>
@@ -112,6 +114,18 @@ export function mobileAdsContract(make: (outcome: TestAdOutcome) => MobileAdsHar
 
       await ad.show();
       await vi.waitFor(() => expect(events.at(-1)).toBe('failed: The ad has already been shown.'));
+      await ad.dispose();
+    });
+
+    it('closes an interstitial on the back key as its close control does', async () => {
+      const harness = make('load');
+      const ad = await loadInterstitial(harness.ads);
+      const events = recordShow(ad);
+      await ad.show();
+      await vi.waitFor(() => expect(events).toEqual(['showed', 'impression']));
+      harness.pressBack();
+      await vi.waitFor(() => expect(events).toEqual(['showed', 'impression', 'dismissed']));
+      expect(harness.interstitialShowing()).toBe(false);
       await ad.dispose();
     });
 

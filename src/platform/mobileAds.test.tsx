@@ -5,16 +5,19 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BANNER_SIZE, FakeMobileAds, SimulatedMobileAds } from './mobileAds';
 import { mobileAdsContract } from './mobileAds.contract';
+import { FakeHistory } from './history';
 import { FakeInterstitialScreen, ManualSchedule, parseTestAdBehaviour } from './testAds';
 
 mobileAdsContract((outcome) => {
-  const fake = new FakeMobileAds();
+  const history = new FakeHistory();
+  const fake = new FakeMobileAds(undefined, new FakeInterstitialScreen(history));
   fake.behaviour = { outcome, latencyMs: 0 };
   return {
     ads: fake,
     schedule: fake.schedule,
     interstitialShowing: () => fake.screen.showing !== null,
     closeInterstitial: () => Promise.resolve(fake.screen.close()),
+    pressBack: () => history.pressBack(),
   };
 });
 

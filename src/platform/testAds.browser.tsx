@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { BrowserHistory } from './history';
+import { WindowHistory } from './history.browser';
 import { parseTestAdBehaviour } from './testAds';
 import type {
   AdNetworkName,
@@ -146,12 +148,20 @@ function TestInterstitial({ request }: { request: InterstitialScreenRequest }) {
 
 /**
  * Shows interstitials in a root of their own above everything else on the page. The rest of the
- * page is inert while one shows, and focus goes back where it was when it closes.
+ * page is inert while one shows, and focus goes back where it was when it closes. The ad holds a
+ * history entry while it shows, so the back key closes it as its close control does (and does not
+ * leave the app).
  */
 export class OverlayInterstitialScreen implements InterstitialScreen {
   #showing = false;
+  #history: BrowserHistory | undefined;
 
-  constructor(private readonly wrap: (ad: ReactNode) => ReactNode = (ad) => ad) {}
+  constructor(
+    private readonly wrap: (ad: ReactNode) => ReactNode = (ad) => ad,
+    history?: BrowserHistory,
+  ) {
+    this.#history = history;
+  }
 
   present(request: InterstitialScreenRequest): { close(): void } | null {
     if (this.#showing || document.querySelector('[data-test-interstitial]')) return null;
@@ -166,14 +176,23 @@ export class OverlayInterstitialScreen implements InterstitialScreen {
     for (const element of madeInert) element.inert = true;
     const root = createRoot(container);
     let open = true;
-    const close = () => {
-      if (!open) return;
+    const takeDown = () => {
+      if (!open) return false;
       open = false;
       root.unmount();
       container.remove();
       for (const element of madeInert) element.inert = false;
       this.#showing = false;
       previousFocus?.focus?.();
+      return true;
+    };
+    const history = (this.#history ??= new WindowHistory());
+    const hold = history.holdBack(() => {
+      if (takeDown()) request.onClose();
+    });
+    const close = () => {
+      hold.release();
+      takeDown();
     };
     const userClose = () => {
       if (!open) return;

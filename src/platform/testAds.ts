@@ -2,6 +2,7 @@
 // fail, slow), when their steps happen, and the screen an interstitial takes over.
 import { createElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import type { BackHold, BrowserHistory } from './history';
 
 /** How test ads answer: all load, all fail to load, or load but fail when shown. */
 export type TestAdOutcome = 'load' | 'fail' | 'failShow';
@@ -88,29 +89,45 @@ export interface InterstitialScreen {
   present(request: InterstitialScreenRequest): { close(): void } | null;
 }
 
-/** The full-screen ad of fakes: the test plays the user. */
+/**
+ * The full-screen ad of fakes: the test plays the user. Given a history, the ad holds an entry of
+ * it while it shows, so the history's back press closes it as the close control does.
+ */
 export class FakeInterstitialScreen implements InterstitialScreen {
-  #current: InterstitialScreenRequest | null = null;
+  #current: { request: InterstitialScreenRequest; hold: BackHold | undefined } | null = null;
   presented = 0;
 
+  constructor(private readonly history?: BrowserHistory) {}
+
   get showing(): AdNetworkName | null {
-    return this.#current?.network ?? null;
+    return this.#current?.request.network ?? null;
   }
 
   present(request: InterstitialScreenRequest): { close(): void } | null {
     if (this.#current) return null;
-    this.#current = request;
+    const shown: { request: InterstitialScreenRequest; hold: BackHold | undefined } = {
+      request,
+      hold: undefined,
+    };
+    this.#current = shown;
+    shown.hold = this.history?.holdBack(() => {
+      if (this.#current !== shown) return;
+      this.#current = null;
+      request.onClose();
+    });
     this.presented++;
     return {
       close: () => {
-        if (this.#current === request) this.#current = null;
+        if (this.#current !== shown) return;
+        this.#current = null;
+        shown.hold?.release();
       },
     };
   }
 
   /** The user taps the ad on screen. */
   click(): void {
-    this.#current?.onClick();
+    this.#current?.request.onClick();
   }
 
   /** The user closes the ad on screen. */
@@ -118,7 +135,8 @@ export class FakeInterstitialScreen implements InterstitialScreen {
     const current = this.#current;
     if (!current) throw new Error('No interstitial is showing');
     this.#current = null;
-    current.onClose();
+    current.hold?.release();
+    current.request.onClose();
   }
 }
 

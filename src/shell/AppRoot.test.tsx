@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
 import { Profiler, type ReactNode } from 'react';
 import {
@@ -13,12 +13,16 @@ import userEvent from '@testing-library/user-event';
 import {
   AlbumPage,
   AlbumRoute,
+  AlbumTileLink,
   AppInfoHolder,
   AppInfoRecord,
   DASHBOARD_ROUTE,
+  DashboardPage,
+  DashboardRoute,
   albumPages,
   baseTheme,
   buildSettings,
+  dashboardPage,
   navigationMenu,
   routeList,
 } from '../definition';
@@ -30,6 +34,8 @@ import { FakeScreenOrientation } from '../platform/screenOrientation';
 import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
+import { AppErrorBoundary } from './contentBoundary';
+import { PageFrame } from './PageFrame';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
@@ -180,6 +186,8 @@ describe('AppRoot', { timeout: 20_000 }, () => {
     await flush();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const menu = screen.getByRole('navigation');
+    // As wide as the panel that opens as a route of the navigator.
+    expect(getComputedStyle(menu.closest<HTMLElement>('.MuiDrawer-paper')!).width).toBe('304px');
 
     act(() => history.pressBack());
     await waitForElementToBeRemoved(menu);
@@ -205,5 +213,82 @@ describe('AppRoot', { timeout: 20_000 }, () => {
     });
     view.unmount();
     expect(closed).toBe(true);
+  });
+});
+
+describe('AppRoot failures', () => {
+  // The UI kit reports every failure it catches on the console; the tests read crash reporting.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps a page whose content fails inside its frame: title bar and back work, Try again rebuilds', async () => {
+    let failing = true;
+    function Content() {
+      if (failing) throw new Error('content failed on purpose');
+      return <p>The content</p>;
+    }
+    const { crashReporting } = start({
+      AlbumPageView: ({ page }) => (
+        <PageFrame page={page}>
+          <Content />
+        </PageFrame>
+      ),
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Album 4' }));
+    await flush();
+    const album = screen.getByRole('main', { name: 'Audio player page' });
+    within(album).getByRole('heading', { name: 'Album 4' });
+    const error = within(album).getByRole('alert', { name: 'Error' });
+    expect(error.textContent).toContain('Something went wrong');
+    expect(crashReporting.captures.map((capture) => String(capture.error))).toEqual([
+      'Error: content failed on purpose',
+    ]);
+
+    failing = false;
+    await userEvent.click(within(error).getByRole('button', { name: 'Try again' }));
+    within(album).getByText('The content');
+
+    await userEvent.click(within(album).getByRole('button', { name: 'Back' }));
+    await flush();
+    screen.getByRole('main', { name: 'Dashboard page' });
+  });
+
+  it('shows the error view in place of the album grid when a tile links to no page', async () => {
+    const page = dashboardPage();
+    const dashboard = new DashboardPage({
+      routeName: page.routeName,
+      icon: page.icon,
+      title: page.title,
+      leadingButton: page.leadingButton,
+      showBanner: false,
+      showInterstitials: false,
+      tileLinks: [...page.tileLinks, new AlbumTileLink('/nowhere', DASHBOARD_ROUTE)],
+    });
+    const routes = [new DashboardRoute(dashboard), ...routeList()];
+    const { crashReporting } = start({}, undefined, { ...settings, routes });
+    const shown = screen.getByRole('main', { name: 'Dashboard page' });
+    within(shown).getByRole('heading', { name: buildSettings.appTitle });
+    within(shown).getByRole('alert', { name: 'Error' });
+    expect(within(shown).queryByRole('listitem')).toBeNull();
+    expect(String(crashReporting.captures[0]?.error)).toContain('/nowhere');
+  });
+
+  it('shows the error view for the whole app when the app itself cannot be built', () => {
+    const crashReporting = new FakeCrashReporting();
+    const report = (error: unknown) => void crashReporting.captureException(error, {});
+    start(
+      { crashReporting },
+      (app) => (
+        <AppErrorBoundary theme={baseTheme()} report={report}>
+          {app}
+        </AppErrorBoundary>
+      ),
+      { ...settings, startRoute: '/missing' },
+    );
+    screen.getByRole('alert', { name: 'Error' });
+    screen.getByRole('button', { name: 'Try again' });
+    expect(String(crashReporting.captures[0]?.error)).toContain('/missing');
   });
 });

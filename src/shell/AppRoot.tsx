@@ -17,7 +17,7 @@ import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
 import { DashboardView } from './DashboardView';
 import { ExitConfirmView } from './ExitConfirmView';
 import { AlbumPagePlaceholder, PageFrame } from './PageFrame';
-import { isRightToLeft, supportedLocales } from './locales';
+import { documentLanguageOf, supportedLocales } from './locales';
 import {
   CrashNavigationObserver,
   PageNavigationObserver,
@@ -174,7 +174,8 @@ function RootApp({ deps }: { deps: AppRootDeps }) {
   const tracker = useShared(playingPageTrackerShared);
   const routeSubscriptions = useShared(routeSubscriptionObserverShared);
   const locale = supportedLocales(deps.deviceLocales)[0];
-  const rtl = isRightToLeft(locale);
+  const language = documentLanguageOf(locale);
+  const rtl = language.direction === 'rtl';
 
   // The navigator keeps the page stack for the whole run; the route table and the observers
   // are fixed with it, since the settings never change.
@@ -205,8 +206,8 @@ function RootApp({ deps }: { deps: AppRootDeps }) {
         <CssBaseline />
         <title>{settings.appTitle}</title>
         <div
-          dir={rtl ? 'rtl' : 'ltr'}
-          lang={locale.tag}
+          dir={language.direction}
+          lang={language.language}
           style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
         >
           <NavigatorView

@@ -1,12 +1,15 @@
 // The start page: the app title in a header that scrolls away with the album grid, over the
-// dashboard's background picture.
-import { useState } from 'react';
+// dashboard's background picture. Below the header, the results of a search can fade in over the
+// grid; a grid that cannot be built shows the error view in its place.
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardPage } from '../definition';
 import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { AlbumTileGrid, resolveDashboardTiles } from './albumTiles';
+import { ContentBoundary } from './contentBoundary';
 import { PageScaffold, usePageTheme } from './pageScaffold';
 import { appSettingsShared } from './rootScope';
+import { SearchResultsLayer } from './searchResultsLayer';
 import { searchBarHolderShared, searchResultsHolderShared } from './searchState';
 import { CollapsingHeader, HeaderBackground, titleBarElevationOverride } from './titleBars';
 
@@ -34,10 +37,19 @@ function DashboardBody({
   page: DashboardPage;
   onOpenDrawer: (() => void) | undefined;
 }) {
-  const settings = useShared(appSettingsShared);
   const theme = usePageTheme(page);
-  const tiles = resolveDashboardTiles(page, settings.routes);
   const [scrollTop, setScrollTop] = useState(0);
+  // The same element on every scroll step, so the header's fading leaves the grid alone.
+  const body = useMemo(
+    () => (
+      <SearchResultsLayer variant="dashboard">
+        <ContentBoundary>
+          <DashboardTiles page={page} />
+        </ContentBoundary>
+      </SearchResultsLayer>
+    ),
+    [page],
+  );
   const headerExtent = HEADER_TOOLBAR_HEIGHT;
   return (
     <Box
@@ -71,7 +83,13 @@ function DashboardBody({
         onSearchText={() => {}}
         onOpenDrawer={onOpenDrawer}
       />
-      <AlbumTileGrid tiles={tiles} columnCount={page.columnCount} />
+      {body}
     </Box>
   );
+}
+
+function DashboardTiles({ page }: { page: DashboardPage }) {
+  const settings = useShared(appSettingsShared);
+  const tiles = resolveDashboardTiles(page, settings.routes);
+  return <AlbumTileGrid tiles={tiles} columnCount={page.columnCount} />;
 }

@@ -1,13 +1,17 @@
 // The common frame of the album pages and the about page: theme, background, title bar, the
-// page's content below it and the banner strip at the bottom.
+// page's content below it (with the results of a search able to fade in over it) and the banner
+// strip at the bottom. A failure to build the content stays inside the content area.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AboutPage } from '../definition';
 import type { PageDefinition, TitleBarAction } from '../definition';
-import { useShared } from '../toolkit/sharedScope';
+import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { useStateHolder } from '../toolkit/stateHolder';
+import { ContentBoundary } from './contentBoundary';
 import { PageScaffold, usePageTheme } from './pageScaffold';
 import { pageOverlayHolderShared } from './rootScope';
+import { SearchResultsLayer } from './searchResultsLayer';
+import { searchResultsHolderShared } from './searchState';
 import { PageTitleBar, TITLE_BAR_BOX_HEIGHT, titleBarElevationOverride } from './titleBars';
 
 /** The actions a page shows in its title bar. */
@@ -36,21 +40,25 @@ export function PageFrame({ page, children, withoutBanner }: PageFrameProps) {
             display: 'flex',
             flexDirection: 'column',
             minWidth: 0,
+            overflow: 'hidden',
           }}
         >
-          <Box sx={{ height: TITLE_BAR_BOX_HEIGHT, flexShrink: 0 }}>
-            <PageTitleBar
-              actions={titleBarActionsOf(page)}
-              impliedLeading={page.leadingButton !== 'none'}
-              elevationOverride={titleBarElevationOverride(theme)}
-              title={page.title}
-              onSearchText={() => {}}
-              onOpenDrawer={openDrawer}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-            {children}
-          </Box>
+          {/* The page's search scope: the title bar and the content area share its results. */}
+          <SharedScope values={[searchResultsHolderShared]}>
+            <Box sx={{ height: TITLE_BAR_BOX_HEIGHT, flexShrink: 0 }}>
+              <PageTitleBar
+                actions={titleBarActionsOf(page)}
+                impliedLeading={page.leadingButton !== 'none'}
+                elevationOverride={titleBarElevationOverride(theme)}
+                title={page.title}
+                onSearchText={() => {}}
+                onOpenDrawer={openDrawer}
+              />
+            </Box>
+            <SearchResultsLayer variant="pageFrame">
+              <ContentBoundary>{children}</ContentBoundary>
+            </SearchResultsLayer>
+          </SharedScope>
           <PageOverlay routeName={page.routeName} />
         </Box>
       )}

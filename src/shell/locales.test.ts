@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { arEG, arSA, enUS, heIL, psAF } from '@mui/material/locale';
+import { arEG, arSA, enUS, heIL, psAF, urPK } from '@mui/material/locale';
 import {
   componentLocalization,
+  documentLanguageOf,
   isRightToLeft,
   loadRightToLeftLocalizations,
   supportedLocales,
@@ -28,14 +29,19 @@ describe('locale presentation', () => {
   beforeAll(loadRightToLeftLocalizations);
 
   it.each([
-    ['ar-EG', true, arEG],
-    ['ar-SA', true, arSA],
-    ['iw', true, heIL],
-    ['ps', true, psAF],
-    ['en-US', false, enUS],
-  ])('%s: right to left %s, with its component texts', (tag, rtl, localization) => {
-    const [locale] = supportedLocales([tag]);
-    expect(isRightToLeft(locale)).toBe(rtl);
-    expect(componentLocalization(locale)).toBe(localization);
-  });
+    ['ar-EG', true, arEG, 'ar-EG'],
+    ['ar-SA', true, arSA, 'ar-SA'],
+    ['iw', true, heIL, 'he'],
+    ['ur_PK', true, urPK, 'ur-PK'],
+    ['ps', true, psAF, 'ps'],
+    ['fr-FR', false, enUS, 'en-US'],
+  ])(
+    '%s: right to left %s, with its component texts and document language',
+    (tag, rtl, texts, language) => {
+      const [locale] = supportedLocales([tag]);
+      expect(isRightToLeft(locale)).toBe(rtl);
+      expect(componentLocalization(locale)).toBe(texts);
+      expect(documentLanguageOf(locale)).toEqual({ direction: rtl ? 'rtl' : 'ltr', language });
+    },
+  );
 });

@@ -3,6 +3,7 @@
 // app's content is written for. Every other device gets US English.
 import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
+import type { DocumentLanguage } from '../platform/documentLanguage';
 import type * as RightToLeftLocalizations from './rightToLeftLocalizations';
 
 let rightToLeft: typeof RightToLeftLocalizations | null = null;
@@ -67,6 +68,16 @@ export function supportedLocales(deviceLocales: readonly string[]): readonly [Ap
 
 export function isRightToLeft(locale: AppLocale): boolean {
   return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode);
+}
+
+/** The direction and language the whole document takes for the locale ("ur_PK" is "ur-PK"). */
+export function documentLanguageOf(locale: AppLocale): DocumentLanguage {
+  return {
+    direction: isRightToLeft(locale) ? 'rtl' : 'ltr',
+    language: locale.countryCode
+      ? `${locale.languageCode}-${locale.countryCode}`
+      : locale.languageCode,
+  };
 }
 
 /** The UI kit's component texts for the locale. */

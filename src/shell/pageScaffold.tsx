@@ -12,6 +12,9 @@ import { useShared } from '../toolkit/sharedScope';
 import { PageTheme } from './pageTheme';
 import { appSettingsShared, useShellServices } from './rootScope';
 
+/** The side menu's panel, as wide wherever it opens (at most 85 % of a narrow screen). */
+export const SIDE_MENU_WIDTH = 304;
+
 /** The address of a file of the app's asset tree. */
 export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');
@@ -89,7 +92,11 @@ export function PageScaffold({ page, body, withoutBanner = false }: PageScaffold
           )}
         </Box>
         {hasDrawer ? (
-          <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <Drawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            slotProps={{ paper: { sx: { width: `${SIDE_MENU_WIDTH}px`, maxWidth: '85vw' } } }}
+          >
             <SideMenu menu={settings.navigationMenu} onClose={() => setDrawerOpen(false)} />
           </Drawer>
         ) : null}

@@ -15,6 +15,7 @@ import {
   type SearchResultsHolder,
 } from './searchState';
 import { SearchResultsView } from './searchResults';
+import { SearchResultsLayer } from './searchResultsLayer';
 
 const LONG_TITLE = `${'t'.repeat(70)}z`;
 
@@ -35,11 +36,17 @@ const found = [
   new SearchResult(page('/long', LONG_TITLE)),
 ];
 
-function setUp(variant: 'dashboard' | 'pageFrame') {
+function setUp(variant: 'dashboard' | 'pageFrame', overContent = false) {
   let holder: SearchResultsHolder | undefined;
   function Results() {
     holder = useShared(searchResultsHolderShared);
-    return <SearchResultsView variant={variant} headerOverlap={56} />;
+    return overContent ? (
+      <SearchResultsLayer variant={variant}>
+        <button type="button">Page content</button>
+      </SearchResultsLayer>
+    ) : (
+      <SearchResultsView variant={variant} headerOverlap={56} />
+    );
   }
   const navigator = new Navigator({
     routes: {
@@ -86,6 +93,14 @@ describe.each(['dashboard', 'pageFrame'] as const)('%s search results', (variant
     expect(screen.queryByText('No matches found')).toBeNull();
   });
 
+  it('shows a progress bar 1 px high above the results while more are loading', () => {
+    const { show } = setUp(variant);
+    show(SearchResultsState.active(found, true));
+    const bar = screen.getByRole('progressbar', { name: 'Searching' });
+    expect(getComputedStyle(bar).height).toBe('1px');
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
+  });
+
   it('lists the results in order, long titles cut, and opens a result through the navigation service', async () => {
     const { navigator, show } = setUp(variant);
     show(SearchResultsState.active(found));
@@ -98,3 +113,43 @@ describe.each(['dashboard', 'pageFrame'] as const)('%s search results', (variant
     expect(navigator.current.name).toBe('/long');
   });
 });
+
+describe.each(['dashboard', 'pageFrame'] as const)(
+  '%s results over the page content',
+  (variant) => {
+    const layers = () => {
+      const content = screen.getByText('Page content').parentElement!;
+      const results = content.nextElementSibling as HTMLElement;
+      return { content, results };
+    };
+    const isShown = (layer: HTMLElement) => ({
+      hidden: layer.getAttribute('aria-hidden') === 'true' && layer.hasAttribute('inert'),
+      visibility: getComputedStyle(layer).visibility,
+      opacity: getComputedStyle(layer).opacity,
+    });
+
+    it('keeps the results hidden until a search has results or failed, then cross-fades to them', async () => {
+      const { show } = setUp(variant, true);
+      let { content, results } = layers();
+      expect(isShown(content)).toEqual({ hidden: false, visibility: 'visible', opacity: '1' });
+      expect(isShown(results)).toEqual({ hidden: true, visibility: 'hidden', opacity: '0' });
+      expect(screen.getByRole('button', { name: 'Page content' })).toBeTruthy();
+      expect(getComputedStyle(results).transition).toBe(
+        'opacity 200ms linear,visibility 200ms linear',
+      );
+
+      show(SearchResultsState.active(found));
+      ({ content, results } = layers());
+      expect(isShown(results)).toEqual({ hidden: false, visibility: 'visible', opacity: '1' });
+      expect(isShown(content)).toEqual({ hidden: true, visibility: 'hidden', opacity: '0' });
+      expect(screen.queryByRole('button', { name: 'Page content' })).toBeNull();
+      // The results' code arrives with the first search.
+      expect(
+        await screen.findByRole('list', { name: 'Search results' }, { timeout: 5000 }),
+      ).toBeTruthy();
+
+      show(SearchResultsState.initial());
+      expect(isShown(layers().content).hidden).toBe(false);
+    });
+  },
+);

@@ -24,6 +24,9 @@ import {
 export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
 export const NO_MATCHES_TEXT = 'No matches found';
 const DASHBOARD_ROW_HEIGHT = 80;
+/** The spinner's size and stroke in pixels (the UI kit counts its stroke in 44ths of its size). */
+const SPINNER_SIZE = 40;
+const SPINNER_STROKE = 4;
 
 // Taps beside the results put the keyboard away.
 function dropFocus(event: MouseEvent<HTMLElement>): void {
@@ -60,16 +63,21 @@ function Message({ text }: { text: string }) {
 function Spinner() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Searching" />
+      <CircularProgress
+        size={SPINNER_SIZE}
+        thickness={(SPINNER_STROKE * 44) / SPINNER_SIZE}
+        aria-label="Searching"
+      />
     </Box>
   );
 }
 
+// Lengths go to the UI kit as CSS texts: it reads a bare number of 1 or less as a fraction.
 function ProgressRow({ loading, idleHeight }: { loading: boolean; idleHeight: number }) {
-  if (!loading) return <Box sx={{ height: idleHeight }} />;
+  if (!loading) return <Box sx={{ height: `${idleHeight}px` }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
+      <LinearProgress aria-label="Searching" sx={{ height: '1px', flex: 1 }} />
     </Box>
   );
 }
@@ -97,7 +105,11 @@ function DashboardResults(props: { state: SearchResultsState; headerOverlap: num
           onClick={dropFocus}
           sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <Box sx={{ height: headerOverlap }} />
+          <Box
+            sx={{
+              height: typeof headerOverlap === 'number' ? `${headerOverlap}px` : headerOverlap,
+            }}
+          />
           <List aria-label="Search results" disablePadding>
             {state.loading ? (
               <ListItem sx={{ height: DASHBOARD_ROW_HEIGHT, px: 0 }}>

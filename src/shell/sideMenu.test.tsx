@@ -156,6 +156,14 @@ describe('side menu', () => {
       'separator',
       '\uf001Album 1',
     ]);
+    // A band of 10 px with a line of 1 px, 15 px from the start edge.
+    const band = rows[1] as HTMLElement;
+    const line = band.firstElementChild as HTMLElement;
+    expect(getComputedStyle(band).height).toBe('10px');
+    expect([getComputedStyle(line).height, getComputedStyle(line).marginInlineStart]).toEqual([
+      '1px',
+      '15px',
+    ]);
   });
 
   it.each([

@@ -30,7 +30,7 @@ import { FontAwesomeIcon } from '../toolkit/icons';
 import { showDialog, type Navigator } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/NavigatorView';
 import { navigationService } from './navigationService';
-import { assetUrl } from './pageScaffold';
+import { SIDE_MENU_WIDTH, assetUrl } from './pageScaffold';
 import { PageTheme } from './pageTheme';
 
 /** The type-scale roles the menu sets; headline large and label medium stay empty. */
@@ -40,7 +40,6 @@ const MENU_TEXT_SLOTS: readonly TextSlot[] = TEXT_SLOTS.filter(
 /** The header draws its title and subtitle in these roles of the text on the main colour. */
 const HEADER_TEXT_SLOTS: readonly TextSlot[] = ['headlineSmall', 'titleMedium'];
 
-export const SIDE_MENU_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
@@ -246,17 +245,23 @@ function MenuSeparator({
   separator: NavigationMenuSeparator;
   colour: number;
 }) {
-  // The separator's own sizes win over the menu's rule style.
+  // The separator's own sizes win over the menu's rule style. They go to the UI kit as CSS
+  // lengths: it reads a bare number of 1 or less (the line's thickness) as a fraction.
   return (
     <Box
       component="li"
       role="separator"
-      sx={{ height: separator.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}
+      sx={{
+        height: `${separator.height}px`,
+        display: 'flex',
+        alignItems: 'center',
+        listStyle: 'none',
+      }}
     >
       <Box
         sx={{
           flex: 1,
-          height: separator.thickness,
+          height: `${separator.thickness}px`,
           marginInlineStart: `${separator.indent}px`,
           backgroundColor: argbToCss(colour),
         }}
@@ -285,7 +290,7 @@ export function showSideMenu(
         bottom: 0,
         insetInlineStart: 0,
         m: 0,
-        width: SIDE_MENU_WIDTH,
+        width: `${SIDE_MENU_WIDTH}px`,
         maxWidth: '85vw',
         height: '100%',
         maxHeight: '100%',

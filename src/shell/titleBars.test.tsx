@@ -27,6 +27,25 @@ describe('overflowSplit', () => {
   });
 });
 
+function showActions(actions: readonly TitleBarAction[]) {
+  const navigator = new Navigator({
+    routes: { '/': () => <div>{splitTitleBarActions(actions)}</div> },
+    startRoute: '/',
+  });
+  render(
+    <ShellServicesProvider
+      value={{
+        BannerSlot: () => null,
+        appCloser: new FakeAppCloser(),
+        navigation: new NavigationService(),
+        reportError: () => {},
+      }}
+    >
+      <NavigatorView navigator={navigator} />
+    </ShellServicesProvider>,
+  );
+}
+
 describe('splitTitleBarActions', () => {
   it('runs an overflowed action chosen from the menu', async () => {
     const pressed: string[] = [];
@@ -35,22 +54,7 @@ describe('splitTitleBarActions', () => {
       label,
       onPressed: () => void pressed.push(label),
     }));
-    const navigator = new Navigator({
-      routes: { '/': () => <div>{splitTitleBarActions(actions)}</div> },
-      startRoute: '/',
-    });
-    render(
-      <ShellServicesProvider
-        value={{
-          BannerSlot: () => null,
-          appCloser: new FakeAppCloser(),
-          navigation: new NavigationService(),
-          reportError: () => {},
-        }}
-      >
-        <NavigatorView navigator={navigator} />
-      </ShellServicesProvider>,
-    );
+    showActions(actions);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'One',
       'Two',
@@ -65,6 +69,32 @@ describe('splitTitleBarActions', () => {
     ).toEqual(['Three', 'Four']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Four' }));
     expect(pressed).toEqual(['Four']);
+  });
+
+  it("opens an action's popup list, each row led by its icon, and runs the row chosen", async () => {
+    const pressed: string[] = [];
+    const row = (icon: number, label: string): TitleBarAction => ({
+      icon,
+      label,
+      onPressed: () => void pressed.push(label),
+    });
+    showActions([
+      {
+        icon: 0xee3b,
+        label: 'Set as...',
+        items: [row(0xe4a9, 'Set as ringtone'), row(0xe072, 'Set as alarm')],
+      },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
+    const rows = within(screen.getByRole('menu', { name: 'Set as...' })).getAllByRole('menuitem');
+    expect(rows.map((item) => item.textContent)).toEqual(['Set as ringtone', 'Set as alarm']);
+    const glyphs = rows.map((item) => item.querySelector('.material-icons[aria-hidden="true"]'));
+    expect(glyphs.map((glyph) => glyph?.getAttribute('data-glyph'))).toEqual([
+      'ring_volume',
+      'alarm',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(pressed).toEqual(['Set as alarm']);
   });
 });
 

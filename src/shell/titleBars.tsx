@@ -6,12 +6,14 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppTheme, TitleBarAction } from '../definition';
-import { MaterialIcon } from '../toolkit/icons';
+import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/NavigatorView';
 import { useShellServices } from './rootScope';
@@ -55,17 +57,22 @@ export function titleBarElevationOverride(theme: AppTheme): number | undefined {
 
 function runAction(action: TitleBarAction, navigator: Navigator, anchor: Element | null) {
   if (action.items && action.items.length > 0) {
-    openActionMenu(navigator, anchor, action.items, action.label);
+    openActionMenu(navigator, anchor, action.items, action.label, true);
     return;
   }
   void action.onPressed?.();
 }
 
+/**
+ * The popup list of an action, or the overflow menu. The rows of a popup list lead with their
+ * icons; the overflow menu lists the actions' texts only.
+ */
 function openActionMenu(
   navigator: Navigator,
   anchor: Element | null,
   actions: readonly TitleBarAction[],
   label: string,
+  rowIcons: boolean,
 ) {
   void showMenu<number>(
     navigator,
@@ -73,7 +80,16 @@ function openActionMenu(
     (close) =>
       actions.map((action, index) => (
         <MenuItem key={index} onClick={() => close(index)}>
-          {action.label}
+          {rowIcons ? (
+            <>
+              <ListItemIcon>
+                <RowIcon codePoint={action.icon} />
+              </ListItemIcon>
+              <ListItemText>{action.label}</ListItemText>
+            </>
+          ) : (
+            action.label
+          )}
         </MenuItem>
       )),
     {
@@ -85,6 +101,24 @@ function openActionMenu(
     const action = chosen === undefined ? undefined : actions[chosen];
     if (action) runAction(action, navigator, anchor);
   });
+}
+
+/**
+ * A row's leading icon: the icon font's glyph for the code point, drawn as generated content, so
+ * that the row's text is its label alone (as screen readers and searches of the rows find it).
+ */
+function RowIcon({ codePoint }: { codePoint: number }) {
+  const glyph = materialGlyphs.get(codePoint);
+  if (!glyph) return null;
+  return (
+    <Box
+      component="span"
+      className="material-icons"
+      aria-hidden
+      data-glyph={glyph}
+      sx={{ '&::before': { content: 'attr(data-glyph)' } }}
+    />
+  );
 }
 
 function useBarIconStyle() {
@@ -119,7 +153,7 @@ function OverflowMenuButton({ actions }: { actions: readonly TitleBarAction[] })
       aria-label="Show menu"
       aria-haspopup="menu"
       sx={{ p: '8px', color: icon.color ?? 'inherit', opacity: icon.opacity }}
-      onClick={() => openActionMenu(navigator, button.current, actions, 'More actions')}
+      onClick={() => openActionMenu(navigator, button.current, actions, 'More actions', false)}
     >
       <MaterialIcon codePoint={MORE_VERT} size={icon.size} />
     </IconButton>

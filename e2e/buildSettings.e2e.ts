@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+// Not the built app but its build: an outside address that the build compiles in must be an
+// https one, whatever the mode (the app would refuse it at its start and show nothing).
+
+/** Every development setting, for a release build, which takes none from the committed files. */
+const developmentSettings = Object.fromEntries(
+  readFileSync('.env', 'utf8')
+    .split('\n')
+    .filter((line) => /^VITE_[A-Z0-9_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
+
+function build(mode: string, settings: Record<string, string>, outDir: string) {
+  return new Promise<{ code: number | null; output: string }>((resolve) => {
+    const child = spawn('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir], {
+      env: { ...process.env, ...settings },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+test.describe('the build', () => {
+  for (const [name, value, mode] of [
+    ['VITE_TELEMETRY_ENDPOINT', 'javascript:alert(1)', 'production'],
+    ['VITE_HUB_PAGE_URL', 'http://hub.example.com/apps/maqam', 'development'],
+    ['VITE_SENTRY_DSN', 'ftp://0123456789abcdef@crash.example.com/1', 'release'],
+  ] as const) {
+    test(`refuses ${name}=${value} in ${mode} mode, naming the setting`, async () => {
+      const outDir = join(mkdtempSync(join(tmpdir(), 'refused-build-')), 'dist');
+      try {
+        const settings = mode === 'release' ? { ...developmentSettings } : {};
+        const { code, output } = await build(mode, { ...settings, [name]: value }, outDir);
+        expect(code).not.toBe(0);
+        expect(output).toContain(`Build setting ${name} must be an https address`);
+        expect(existsSync(outDir)).toBe(false);
+      } finally {
+        rmSync(join(outDir, '..'), { recursive: true, force: true });
+      }
+    });
+  }
+});

@@ -1,0 +1,77 @@
+// The page content and, over it, the results of a search: a 200 ms cross-fade between the two,
+// the results shown only for a failed or an active search. Both fill the same area, the one
+// fading out beneath the one fading in; the hidden one cannot be reached by taps, focus or
+// screen readers.
+import { Suspense, lazy, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useShared } from '../toolkit/sharedScope';
+import { useStateHolder } from '../toolkit/stateHolder';
+import { searchResultsHolderShared, showsSearchResults } from './searchState';
+
+// Nothing in the app starts a search yet: the results' code is fetched when they are first shown,
+// so the first frame does not wait for it. Until it is there the results layer is empty.
+const SearchResultsView = lazy(() =>
+  import('./searchResults').then((module) => ({ default: module.SearchResultsView })),
+);
+
+export const RESULTS_FADE_MS = 200;
+
+export interface SearchResultsLayerProps {
+  variant: 'dashboard' | 'pageFrame';
+  /** The page content. */
+  children?: ReactNode;
+}
+
+/**
+ * Page frame: both layers fill the content area. Dashboard: both share one cell below the header,
+ * at least as high as the rest of the screen, so the results start where the album grid does.
+ */
+export function SearchResultsLayer({ variant, children }: SearchResultsLayerProps) {
+  const showResults = showsSearchResults(useStateHolder(useShared(searchResultsHolderShared)));
+  // Built when first shown, then kept, so that it can fade out again.
+  const [resultsBuilt, setResultsBuilt] = useState(showResults);
+  if (showResults && !resultsBuilt) setResultsBuilt(true);
+  const stacked = variant === 'pageFrame';
+  return (
+    <Box
+      data-results-layer={variant}
+      sx={
+        stacked
+          ? { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }
+          : { display: 'grid', flex: '1 0 auto', '& > *': { gridArea: '1 / 1' } }
+      }
+    >
+      <FadeLayer shown={!showResults} stacked={stacked}>
+        {children}
+      </FadeLayer>
+      <FadeLayer shown={showResults} stacked={stacked}>
+        {resultsBuilt ? (
+          <Suspense fallback={null}>
+            <SearchResultsView variant={variant} />
+          </Suspense>
+        ) : null}
+      </FadeLayer>
+    </Box>
+  );
+}
+
+function FadeLayer(props: { shown: boolean; stacked: boolean; children?: ReactNode }) {
+  const { shown, stacked } = props;
+  return (
+    <Box
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      sx={{
+        ...(stacked ? { position: 'absolute', inset: 0 } : { position: 'relative', minWidth: 0 }),
+        zIndex: shown ? 1 : 0,
+        opacity: shown ? 1 : 0,
+        // Visible all through a fade either way; hidden once faded out.
+        visibility: shown ? 'visible' : 'hidden',
+        transition: `opacity ${RESULTS_FADE_MS}ms linear, visibility ${RESULTS_FADE_MS}ms linear`,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
