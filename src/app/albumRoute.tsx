@@ -2,13 +2,13 @@
 // since the dashboard, the first thing shown, needs none of it.
 import type { ComponentType } from 'react';
 import type { AlbumPage } from '../definition';
-import { FetchAssetBundle } from '../platform/assetBundle.browser';
-import { BrowserAudioPlayer } from '../platform/audioPlayer.browser';
-import { WebBackgroundWorker } from '../platform/backgroundWorker.browser';
-import { OpfsFiles } from '../platform/files.browser';
-import { BrowserMediaSessionService } from '../platform/mediaSession.browser';
-import { BrowserPermissions } from '../platform/permissions.browser';
-import { BrowserRingtone } from '../platform/ringtone.browser';
+import { FetchAssetBundle } from '../platform/assetBundle/assetBundle.browser';
+import { BrowserAudioPlayer } from '../platform/audioPlayer/audioPlayer.browser';
+import { WebBackgroundWorker } from '../platform/backgroundWorker/backgroundWorker.browser';
+import { OpfsFiles } from '../platform/files/files.browser';
+import { BrowserMediaSessionService } from '../platform/mediaSession/mediaSession.browser';
+import { BrowserPermissions } from '../platform/permissions/permissions.browser';
+import { BrowserRingtone } from '../platform/ringtone/ringtone.browser';
 import { createPlaybackOwner } from '../player/engine/playbackOwner';
 import { fileArtworkResolver, type PlayerPorts } from '../player/engine/playerPorts';
 import type { PlayingPageTracker } from '../player/engine/playingPageTracker';

@@ -2,32 +2,32 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { baseTheme, toMuiTheme } from '../definition';
-import { BrowserAudienceNetwork } from '../platform/audienceNetwork.browser';
-import { PageLifecycle } from '../platform/appLifecycle.browser';
-import { BrowserConsent } from '../platform/consent.browser';
+import { BrowserAudienceNetwork } from '../platform/audienceNetwork/audienceNetwork.browser';
+import { PageLifecycle } from '../platform/appLifecycle/appLifecycle.browser';
+import { BrowserConsent } from '../platform/consent/consent.browser';
 import { WebCrypto } from '../platform/crypto';
-import { BrowserDeviceInfo } from '../platform/deviceInfo.browser';
-import { RecordingFirebaseAnalytics } from '../platform/firebaseAnalytics.browser';
-import { FetchHttpClient } from '../platform/httpClient.browser';
-import { BrowserMobileAds } from '../platform/mobileAds.browser';
-import { OverlayInterstitialScreen } from '../platform/testAds.browser';
-import { BrowserUmpOutdate } from '../platform/umpOutdate.browser';
-import { RecordingAnalytics } from '../platform/analytics.browser';
-import { BrowserCrashReporting } from '../platform/crashReporting.browser';
-import { BrowserFirebaseCore } from '../platform/firebase.browser';
-import { BrowserKeyValuePreferences } from '../platform/preferences.browser';
+import { BrowserDeviceInfo } from '../platform/deviceInfo/deviceInfo.browser';
+import { RecordingFirebaseAnalytics } from '../platform/firebaseAnalytics/firebaseAnalytics.browser';
+import { FetchHttpClient } from '../platform/httpClient/httpClient.browser';
+import { BrowserMobileAds } from '../platform/mobileAds/mobileAds.browser';
+import { OverlayInterstitialScreen } from '../platform/testAds/testAds.browser';
+import { BrowserUmpOutdate } from '../platform/umpOutdate/umpOutdate.browser';
+import { RecordingAnalytics } from '../platform/analytics/analytics.browser';
+import { BrowserCrashReporting } from '../platform/crashReporting/crashReporting.browser';
+import { BrowserFirebaseCore } from '../platform/firebase/firebase.browser';
+import { BrowserKeyValuePreferences } from '../platform/preferences/preferences.browser';
 import {
   BrowserConsolePrint,
   BrowserDebugPrint,
   BrowserDeveloperLog,
-} from '../platform/print.browser';
-import { BrowserIdleScheduler } from '../platform/idle.browser';
+} from '../platform/print/print.browser';
+import { BrowserIdleScheduler } from '../platform/idle/idle.browser';
 import { GlobalTimers } from '../platform/timers';
-import { BrowserAppCloser } from '../platform/appCloser.browser';
-import { WindowHistory } from '../platform/history.browser';
+import { BrowserAppCloser } from '../platform/appCloser/appCloser.browser';
+import { WindowHistory } from '../platform/history/history.browser';
 import { preferredLocales } from '../platform/locale';
-import { BrowserScreenOrientation } from '../platform/screenOrientation.browser';
-import { BrowserUrlLauncher } from '../platform/urlLauncher.browser';
+import { BrowserScreenOrientation } from '../platform/screenOrientation/screenOrientation.browser';
+import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher.browser';
 
 /** Dialogs that the platform layers draw in roots of their own wear the app's base theme. */
 function themed(node: ReactNode): ReactNode {

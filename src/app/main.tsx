@@ -2,9 +2,9 @@
 import { createRoot, type Root } from 'react-dom/client';
 import '../definition/fonts';
 import { buildSettings } from '../definition';
-import { BrowserDocumentLanguage } from '../platform/documentLanguage.browser';
+import { BrowserDocumentLanguage } from '../platform/documentLanguage/documentLanguage.browser';
 import { appRootElement } from '../platform/dom';
-import { registerServiceWorker } from '../platform/serviceWorker.browser';
+import { registerServiceWorker } from '../platform/serviceWorker/serviceWorker.browser';
 import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
 import { createBrowserPorts } from './browserPorts';

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { WindowHistory } from '../platform/history.browser';
+import { WindowHistory } from '../platform/history/history.browser';
 import { Navigator } from './navigator';
 
 const table = { '/home': () => null, '/album': () => null, '/about': () => null };

@@ -1,11 +1,11 @@
 // The engine over the real audio element, media session, private file system and picture worker.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserAudioPlayer } from '../../platform/audioPlayer.browser';
-import { FetchAssetBundle } from '../../platform/assetBundle.browser';
-import { WebBackgroundWorker } from '../../platform/backgroundWorker.browser';
+import { BrowserAudioPlayer } from '../../platform/audioPlayer/audioPlayer.browser';
+import { FetchAssetBundle } from '../../platform/assetBundle/assetBundle.browser';
+import { WebBackgroundWorker } from '../../platform/backgroundWorker/backgroundWorker.browser';
 import { FakeCrashReporting } from '../../platform/crashReporting';
-import { OpfsFiles } from '../../platform/files.browser';
-import { BrowserMediaSessionService } from '../../platform/mediaSession.browser';
+import { OpfsFiles } from '../../platform/files/files.browser';
+import { BrowserMediaSessionService } from '../../platform/mediaSession/mediaSession.browser';
 import { FakeDebugPrint } from '../../platform/print';
 import { FakeScreenOrientation } from '../../platform/screenOrientation';
 import { GlobalTimers } from '../../platform/timers';

@@ -1,0 +1,176 @@
+import { useId } from 'react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { FORM_ERRORS, StoredConsentInformation } from './index';
+import type {
+  ConsentForm,
+  ConsentPort,
+  ConsentRequestParameters,
+  ConsentStatus,
+  FormError,
+} from './index';
+import type { ConsentStorage } from './consentStorage';
+import { LocalConsentStorage } from './consentStorage.browser';
+import { FollowDocumentDirection } from '../documentLanguage/documentLanguage.browser';
+import type { BrowserHistory } from '../history';
+import { WindowHistory } from '../history/history.browser';
+
+export const CONSENT_TEXTS = {
+  title: 'Your data and ads',
+  body:
+    'This app is free because it shows ads. With your consent, our ad partners may use data ' +
+    'from this device, such as identifiers and how you use the app, to show you ads that suit ' +
+    'you. Without it you still see ads, but they are not personalised.',
+  consent: 'Consent',
+  doNotConsent: 'Do not consent',
+} as const;
+
+export interface BrowserConsentOptions {
+  storage?: ConsentStorage;
+  /** Wraps the form, e.g. in the app's theme provider. */
+  wrap?: (form: ReactNode) => ReactNode;
+  /** The history whose back press takes the form away; the window's by default. */
+  history?: BrowserHistory;
+}
+
+/**
+ * The consent SDK in the browser: the status lives in the device's storage, the form is a
+ * dialog rendered into its own root under the page's body, laid out in the document's direction.
+ * The back key takes the form away without an answer: nothing is stored, and the next start asks
+ * again.
+ */
+export class BrowserConsent implements ConsentPort {
+  readonly #information: StoredConsentInformation;
+  readonly #wrap: (form: ReactNode) => ReactNode;
+  #history: BrowserHistory | undefined;
+  #closeShowing: (() => void) | null = null;
+
+  constructor(options: BrowserConsentOptions = {}) {
+    this.#information = new StoredConsentInformation(options.storage ?? new LocalConsentStorage());
+    this.#wrap = options.wrap ?? ((form) => form);
+    this.#history = options.history;
+  }
+
+  requestConsentInfoUpdate(
+    _params: ConsentRequestParameters,
+    onSuccess: () => void,
+    _onFailure: (error: FormError) => void,
+  ): void {
+    // Everything the update needs is on the device, so it cannot fail here.
+    queueMicrotask(() => {
+      this.#information.markUpdated();
+      onSuccess();
+    });
+  }
+
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this.#information.updated);
+  }
+
+  loadConsentForm(
+    onSuccess: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    queueMicrotask(() => {
+      if (this.#information.updated) onSuccess(new DialogConsentForm(this));
+      else onFailure(FORM_ERRORS.notUpdated);
+    });
+  }
+
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this.#information.status());
+  }
+
+  /**
+   * Puts a form on screen unless one is there already; false when it could not. `onGone` runs
+   * once the form has gone, answered or taken away by the back key.
+   */
+  showForm(onGone: () => void): boolean {
+    if (this.#closeShowing) return false;
+    const container = document.createElement('div');
+    container.dataset.consentForm = '';
+    document.body.append(container);
+    const root = createRoot(container);
+    const takeDown = () => {
+      root.unmount();
+      container.remove();
+      this.#closeShowing = null;
+    };
+    const hold = (this.#history ??= new WindowHistory()).holdBack(() => {
+      takeDown();
+      onGone();
+    });
+    const close = () => {
+      hold.release();
+      takeDown();
+    };
+    const answer = (personalised: boolean) => {
+      this.#information.recordAnswer(personalised);
+      close();
+      onGone();
+    };
+    this.#closeShowing = close;
+    // On screen by the time show() returns.
+    flushSync(() =>
+      root.render(
+        this.#wrap(
+          <FollowDocumentDirection>
+            <ConsentDialog onAnswer={answer} />
+          </FollowDocumentDirection>,
+        ),
+      ),
+    );
+    return true;
+  }
+
+  /** Takes an unanswered form off the screen; it then records nothing and is not dismissed. */
+  dispose(): void {
+    this.#closeShowing?.();
+  }
+}
+
+class DialogConsentForm implements ConsentForm {
+  #used = false;
+
+  constructor(private readonly owner: BrowserConsent) {}
+
+  show(onDismissed: (error?: FormError) => void): void {
+    if (this.#used) {
+      queueMicrotask(() => onDismissed(FORM_ERRORS.alreadyShown));
+      return;
+    }
+    const shown = this.owner.showForm(() => queueMicrotask(() => onDismissed()));
+    if (shown) this.#used = true;
+    else queueMicrotask(() => onDismissed(FORM_ERRORS.anotherShowing));
+  }
+}
+
+function ConsentDialog({ onAnswer }: { onAnswer: (personalised: boolean) => void }) {
+  const titleId = useId();
+  const bodyId = useId();
+  // The form asks for an answer: with no onClose, neither the backdrop nor Escape closes it.
+  return (
+    <Dialog open aria-labelledby={titleId} aria-describedby={bodyId}>
+      <DialogTitle id={titleId}>{CONSENT_TEXTS.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={bodyId}>{CONSENT_TEXTS.body}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {/* Both answers weigh the same on screen. */}
+        <Button variant="contained" onClick={() => onAnswer(false)}>
+          {CONSENT_TEXTS.doNotConsent}
+        </Button>
+        <Button variant="contained" onClick={() => onAnswer(true)}>
+          {CONSENT_TEXTS.consent}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

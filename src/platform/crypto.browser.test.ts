@@ -1,4 +1,0 @@
-import { WebCrypto } from './crypto';
-import { cryptoContract } from './crypto.contract';
-
-cryptoContract(() => new WebCrypto());

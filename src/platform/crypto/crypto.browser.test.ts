@@ -1,0 +1,4 @@
+import { WebCrypto } from './index';
+import { cryptoContract } from './crypto.contract';
+
+cryptoContract(() => new WebCrypto());

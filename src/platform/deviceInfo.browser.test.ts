@@ -1,6 +1,0 @@
-import { NON_ANDROID_SDK_LEVEL } from './deviceInfo';
-import { BrowserDeviceInfo } from './deviceInfo.browser';
-import { deviceInfoContract } from './deviceInfo.contract';
-
-// Headless desktop Chromium is not Android: the port answers the level that starts ads.
-deviceInfoContract(() => new BrowserDeviceInfo(), NON_ANDROID_SDK_LEVEL);

@@ -1,4 +1,0 @@
-import { FakeDocumentLanguage } from './documentLanguage';
-import { documentLanguageContract } from './documentLanguage.contract';
-
-documentLanguageContract(() => new FakeDocumentLanguage());

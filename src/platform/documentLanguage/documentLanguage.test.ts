@@ -1,0 +1,4 @@
+import { FakeDocumentLanguage } from './index';
+import { documentLanguageContract } from './documentLanguage.contract';
+
+documentLanguageContract(() => new FakeDocumentLanguage());

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { RingtonePlatformError } from './index';
+import type { RingtonePort, SystemSoundKind } from './index';
+
+const KINDS: SystemSoundKind[] = ['ringtone', 'notification', 'alarm'];
+
+/**
+ * What the set-as action relies on, for any ringtone port: every request settles, with a truth
+ * value or with a platform error that carries a message.
+ */
+export function ringtoneContract(make: () => RingtonePort): void {
+  describe('ringtone port', () => {
+    async function outcome(request: Promise<boolean>): Promise<boolean | RingtonePlatformError> {
+      try {
+        return await request;
+      } catch (error) {
+        return error as RingtonePlatformError;
+      }
+    }
+
+    it.each(KINDS)('answers a %s request from an asset or an address', async (kind) => {
+      const port = make();
+      const answers = [
+        await outcome(port.setFromAsset(kind, 'downloaded_assets/album/file_1.mp3')),
+        await outcome(port.setFromAddress(kind, 'https://example.com/tone.mp3')),
+      ];
+      for (const answer of answers) {
+        if (typeof answer === 'boolean') continue;
+        expect(answer).toBeInstanceOf(RingtonePlatformError);
+        expect(answer.message).not.toBe('');
+      }
+    });
+  });
+}
