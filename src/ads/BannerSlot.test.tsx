@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudienceNetwork } from '../platform/audienceNetwork';
 import { FakeMobileAds } from '../platform/mobileAds';
 import { FakeDebugPrint, FakeDeveloperLog } from '../platform/print';
 import type { TimerHandle, Timers } from '../platform/timers';
 import type { AdPageFields } from './adPage';
-import { bannerRegistry, resetBannerRegistryForTests } from './bannerRegistry';
+import { BannerRegistry } from './bannerRegistry';
 import { AdMobBannerUnit, FacebookBannerUnit } from './bannerUnits';
 import { BannerSlot } from './BannerSlot';
 
@@ -41,6 +41,8 @@ const page = (fields: Partial<AdPageFields>): Partial<AdPageFields> => ({
   ...fields,
 });
 const flush = () => act(async () => {});
+/** The registry of the test's slots, made afresh by each `register`. */
+let registry: BannerRegistry;
 
 function register(options: { random?: number; units?: 'both' | 'none' } = {}) {
   const mobileAds = new FakeMobileAds();
@@ -49,9 +51,7 @@ function register(options: { random?: number; units?: 'both' | 'none' } = {}) {
   const developerLog = new FakeDeveloperLog();
   const debugPrint = new FakeDebugPrint();
   const timers = new StepTimers();
-  const registry = bannerRegistry();
-  registry.timers = timers;
-  registry.random = () => options.random ?? 0;
+  registry = new BannerRegistry(timers, () => options.random ?? 0);
   if (options.units !== 'none') {
     registry.units.push(
       new AdMobBannerUnit('banner-1', { mobileAds, analytics, developerLog }),
@@ -64,10 +64,6 @@ function register(options: { random?: number; units?: 'both' | 'none' } = {}) {
 const strip = () => screen.getByRole('complementary', { name: 'Advertisement' });
 const bannerButtons = () => screen.queryAllByRole('button', { name: /^Fake banner ad/ });
 
-afterEach(() => {
-  resetBannerRegistryForTests();
-});
-
 describe('BannerSlot', () => {
   test.each<[string, Partial<AdPageFields>, 'both' | 'none', string[]]>([
     ['an AdMob page', {}, 'both', ['Fake banner ad banner-1']],
@@ -77,7 +73,7 @@ describe('BannerSlot', () => {
     ['an empty registry', {}, 'none', []],
   ])('%s: the strip holds %j', async (_name, fields, units, banners) => {
     register({ units });
-    render(<BannerSlot page={page(fields)} />);
+    render(<BannerSlot registry={registry} page={page(fields)} />);
     await flush();
     expect(strip()).toBeTruthy();
     expect(bannerButtons().map((b) => b.getAttribute('aria-label'))).toEqual(banners);
@@ -90,7 +86,12 @@ describe('BannerSlot', () => {
     [0.99, 'Fake banner ad banner-2'],
   ])('with both kinds allowed, a draw of %f picks %s', async (random, banner) => {
     register({ random });
-    render(<BannerSlot page={page({ bannerKinds: ['adMobBanner', 'facebookBanner'] })} />);
+    render(
+      <BannerSlot
+        registry={registry}
+        page={page({ bannerKinds: ['adMobBanner', 'facebookBanner'] })}
+      />,
+    );
     await flush();
     expect(bannerButtons().map((b) => b.getAttribute('aria-label'))).toEqual([banner]);
   });
@@ -108,7 +109,7 @@ describe('BannerSlot', () => {
       order.push(`log ${message}`);
       log(message);
     };
-    render(<BannerSlot page={page({})} />);
+    render(<BannerSlot registry={registry} page={page({})} />);
     await flush();
     expect(order).toEqual([
       'event v3-imp-banner-ad {"name":"adMobBanner"}',
@@ -118,7 +119,7 @@ describe('BannerSlot', () => {
 
   it('disposes the AdMob banner when the slot goes', async () => {
     const r = register();
-    const view = render(<BannerSlot page={page({})} />);
+    const view = render(<BannerSlot registry={registry} page={page({})} />);
     await flush();
     view.unmount();
     expect(r.mobileAds.banners.map((banner) => banner.state)).toEqual(['disposed']);
@@ -127,9 +128,9 @@ describe('BannerSlot', () => {
   it('leaves the strip empty after a failed AdMob load, without loading again', async () => {
     const r = register();
     r.mobileAds.behaviour = { ...r.mobileAds.behaviour, outcome: 'fail' };
-    const view = render(<BannerSlot page={page({})} />);
+    const view = render(<BannerSlot registry={registry} page={page({})} />);
     await flush();
-    view.rerender(<BannerSlot page={page({})} />);
+    view.rerender(<BannerSlot registry={registry} page={page({})} />);
     await flush();
     expect(bannerButtons()).toEqual([]);
     expect(r.mobileAds.calls.bannerLoads).toBe(1);
@@ -138,7 +139,9 @@ describe('BannerSlot', () => {
 
   it('logs a Meta banner load at once and refreshes the slot 100 ms later', async () => {
     const r = register();
-    const view = render(<BannerSlot page={page({ bannerKinds: ['facebookBanner'] })} />);
+    const view = render(
+      <BannerSlot registry={registry} page={page({ bannerKinds: ['facebookBanner'] })} />,
+    );
     await flush();
     expect(r.analytics.events).toEqual([
       { name: 'v3-imp-banner-ad', params: { name: 'facebookBanner' } },
@@ -158,7 +161,9 @@ describe('BannerSlot', () => {
 
   it('cancels a pending refresh when the slot goes', async () => {
     const r = register();
-    const view = render(<BannerSlot page={page({ bannerKinds: ['facebookBanner'] })} />);
+    const view = render(
+      <BannerSlot registry={registry} page={page({ bannerKinds: ['facebookBanner'] })} />,
+    );
     await flush();
     view.unmount();
     expect(r.timers.pending.size).toBe(0);

@@ -1,13 +1,22 @@
 // The strip at the bottom of a page that shows one banner: a random one of the registered units
 // whose kind the page allows, or nothing when none qualifies.
-import { Component, Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { TimerHandle } from '../platform/timers';
 import { StateHolder } from '../toolkit/stateHolder';
 import { useStateHolder } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
 import { bannerKindsOf, type AdPageFields } from './adPage';
-import { bannerRegistry, type BannerAdUnit, type BannerSlotContext } from './bannerRegistry';
+import type { BannerAdUnit, BannerRegistry, BannerSlotContext } from './bannerRegistry';
 
 export class BannerSlotIdle extends ValueRecord {
   readonly valueKind = 'BannerSlotIdle';
@@ -45,10 +54,20 @@ export function pickBannerUnit(
 
 export interface BannerSlotProps {
   page: Partial<AdPageFields>;
+  /** The banner units of the run, which the slot picks from. */
+  registry: BannerRegistry;
 }
 
-export function BannerSlot({ page }: BannerSlotProps) {
-  const registry = bannerRegistry();
+/** The banner slot of every page, picking from the run's registry. */
+export function bannerSlotWith(
+  registry: BannerRegistry,
+): FunctionComponent<{ page: Partial<AdPageFields> }> {
+  return function PageBannerSlot({ page }) {
+    return <BannerSlot page={page} registry={registry} />;
+  };
+}
+
+export function BannerSlot({ page, registry }: BannerSlotProps) {
   const holder = useSlotHolder();
   useStateHolder(holder);
   const context = useRefreshContext(holder, registry.timers);
@@ -94,7 +113,7 @@ function useSlotHolder(): BannerSlotHolder {
 
 function useRefreshContext(
   holder: BannerSlotHolder,
-  timers: ReturnType<typeof bannerRegistry>['timers'],
+  timers: BannerRegistry['timers'],
 ): BannerSlotContext {
   const pending = useRef(new Set<TimerHandle>());
   useEffect(() => {

@@ -13,13 +13,8 @@ import { FakeConsolePrint, FakeDebugPrint, FakeDeveloperLog } from '../platform/
 import { GlobalTimers } from '../platform/timers';
 import { FakeUmpOutdate } from '../platform/umpOutdate';
 import type { NavigationHandler } from '../shell/navigationService';
-import {
-  hasTelemetryClient,
-  resetTelemetryClientForTests,
-  telemetryClient,
-} from '../telemetry/telemetryClient';
-import { initializeAds, type AdsSettings } from './adsStartup';
-import { bannerRegistry, BannerRegistry, resetBannerRegistryForTests } from './bannerRegistry';
+import { createAdsObjects, initializeAds, type AdsObjects, type AdsSettings } from './adsStartup';
+import { BannerRegistry } from './bannerRegistry';
 import { InterstitialManager } from './interstitialManager';
 
 const TELEMETRY: TelemetrySettings = {
@@ -48,7 +43,7 @@ function settings(overrides: Partial<AdsSettings> = {}): AdsSettings {
 
 function ports(sdkInt = 34) {
   const handlers: NavigationHandler[] = [];
-  return {
+  const made = {
     handlers,
     crashReporting: new FakeCrashReporting(),
     console: new FakeConsolePrint(),
@@ -66,14 +61,23 @@ function ports(sdkInt = 34) {
     lifecycle: new FakeAppLifecycle(),
     navigation: { addHandler: (handler: NavigationHandler) => handlers.push(handler) },
   };
+  const objects: AdsObjects = createAdsObjects(made);
+  started.push(objects);
+  return { ...made, objects };
 }
+
+/** The ads start-up with the run's objects made for these ports. */
+function start(adsSettings: AdsSettings, p: ReturnType<typeof ports>): Promise<void> {
+  return initializeAds(adsSettings, p, p.objects);
+}
+
+const started: AdsObjects[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1767062400000 });
 });
 afterEach(() => {
-  resetTelemetryClientForTests();
-  resetBannerRegistryForTests();
+  for (const objects of started.splice(0)) objects.client.dispose();
   vi.useRealTimers();
 });
 
@@ -85,15 +89,14 @@ describe('initializeAds', () => {
     'Android SDK level %i: ads start %s; the telemetry client pings either way',
     async (level, ads) => {
       const p = ports(level);
-      await initializeAds(settings(), p);
-      expect(hasTelemetryClient()).toBe(true);
+      await start(settings(), p);
       expect(p.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v3/ping/']);
       expect(p.umpOutdate.invocations).toEqual(ads ? ['deleteTCString'] : []);
       expect(p.mobileAds.calls.initialize).toBe(ads ? 1 : 0);
       expect(p.handlers.map((h) => h.constructor)).toEqual(
         ads ? [InterstitialManager, BannerRegistry] : [],
       );
-      expect(bannerRegistry().units.map((unit) => unit.kindName)).toEqual(
+      expect(p.objects.registry.units.map((unit) => unit.kindName)).toEqual(
         ads ? ['adMobBanner', 'facebookBanner'] : [],
       );
       expect(p.crashReporting.captures).toEqual([]);
@@ -102,7 +105,7 @@ describe('initializeAds', () => {
 
   it('starts only the AdMob SDK, sets the 60 s interval and loads only the AdMob interstitial', async () => {
     const p = ports();
-    await initializeAds(settings(), p);
+    await start(settings(), p);
     const manager = p.handlers[0] as InterstitialManager;
     expect(manager.minimumInterval).toBe(60000);
     expect(manager.units.map((unit) => unit.kindName)).toEqual([
@@ -112,7 +115,8 @@ describe('initializeAds', () => {
     expect(p.audienceNetwork.calls.init).toBe(0);
     expect(p.mobileAds.calls.interstitialLoads).toBe(1);
     expect(p.audienceNetwork.calls.interstitialLoads).toBe(0);
-    expect(telemetryClient().settings).toBe(TELEMETRY);
+    expect(p.objects.client.settings).toBe(TELEMETRY);
+    expect(manager).toBe(p.objects.manager);
   });
 
   it('prints each adapter status after its own marker line', async () => {
@@ -124,7 +128,7 @@ describe('initializeAds', () => {
       },
     };
     p.mobileAds.initialize = () => Promise.resolve(twoAdapters);
-    await initializeAds(settings(), p);
+    await start(settings(), p);
     expect(p.console.lines.filter((line) => line.includes('::'))).toEqual([
       ':::Admob adapters:::',
       'first::Ready one',
@@ -137,7 +141,7 @@ describe('initializeAds', () => {
     const p = ports();
     p.mobileAds.schedule.hold = true;
     let done = false;
-    void initializeAds(settings(), p).then(() => (done = true));
+    void start(settings(), p).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -153,7 +157,7 @@ describe('initializeAds', () => {
   it('reports a missing consent channel once and runs without ads', async () => {
     const p = ports();
     p.umpOutdate.handler = 'missing';
-    await expect(initializeAds(settings(), p)).resolves.toBeUndefined();
+    await expect(start(settings(), p)).resolves.toBeUndefined();
     expect(p.crashReporting.captures).toHaveLength(1);
     const text =
       'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate';
@@ -164,7 +168,8 @@ describe('initializeAds', () => {
     expect(p.consent.calls.update).toBe(0);
     expect(p.mobileAds.calls.initialize).toBe(0);
     expect(p.handlers).toEqual([]);
-    expect(hasTelemetryClient()).toBe(true);
+    // The telemetry client was set up before the failure, and pinged.
+    expect(p.objects.client.settings).toBe(TELEMETRY);
   });
 
   test.each<[string, Partial<AdsSettings>, string[]]>([
@@ -174,9 +179,9 @@ describe('initializeAds', () => {
     ['a native-ad unit', { nativeAdUnits: [{}] }, ['InterstitialManager']],
   ])('with %s', async (_name, overrides, handlerNames) => {
     const p = ports();
-    await initializeAds(settings(overrides), p);
+    await start(settings(overrides), p);
     expect(p.handlers.map((h) => h.constructor.name)).toEqual(handlerNames);
     expect(p.crashReporting.captures).toHaveLength(overrides.nativeAdUnits ? 1 : 0);
-    expect(bannerRegistry().units.length > 0).toBe(handlerNames.includes('BannerRegistry'));
+    expect(p.objects.registry.units.length > 0).toBe(handlerNames.includes('BannerRegistry'));
   });
 });

@@ -20,12 +20,12 @@ import type { ConsolePrint, DebugPrint, DeveloperLog } from '../platform/print';
 import type { Timers } from '../platform/timers';
 import type { UmpOutdateChannel } from '../platform/umpOutdate';
 import type { NavigationHandler } from '../shell/navigationService';
-import { setUpTelemetryClient, TelemetryClient } from '../telemetry/telemetryClient';
+import { TelemetryClient } from '../telemetry/telemetryClient';
 import type { AdItem } from './adItem';
-import { bannerRegistry, type BannerAdUnit } from './bannerRegistry';
+import { BannerRegistry, type BannerAdUnit } from './bannerRegistry';
 import { AdMobBannerUnit, FacebookBannerUnit } from './bannerUnits';
 import { startConsentFlow } from './consentFlow';
-import { InterstitialManager } from './interstitialManager';
+import { InterstitialManager, InterstitialSchedule } from './interstitialManager';
 import { AdMobInterstitialUnit, FacebookInterstitialUnit } from './interstitialUnits';
 
 export const ADS_INIT_FAILURE = 'Exception in ads initialization: ';
@@ -63,19 +63,46 @@ export interface AdsPorts {
   navigation: { addHandler(handler: NavigationHandler): void };
 }
 
-export async function initializeAds(settings: AdsSettings, ports: AdsPorts): Promise<void> {
-  try {
-    const now = () => ports.timers.now();
-    const manager = new InterstitialManager(now);
-    const client = new TelemetryClient({
+/** The long-lived objects of ads and telemetry, made once by the app for the whole run. */
+export interface AdsObjects {
+  readonly manager: InterstitialManager;
+  readonly client: TelemetryClient;
+  readonly registry: BannerRegistry;
+}
+
+export function createAdsObjects(
+  ports: Pick<AdsPorts, 'http' | 'timers' | 'lifecycle' | 'console' | 'crypto'>,
+): AdsObjects {
+  // The telemetry server's reply sets the interval the manager keeps to, and its switch
+  // decides whether the manager shows anything at all.
+  const schedule = new InterstitialSchedule();
+  const client = new TelemetryClient(
+    {
       http: ports.http,
       timers: ports.timers,
       lifecycle: ports.lifecycle,
       console: ports.console,
       crypto: ports.crypto,
-    });
-    setUpTelemetryClient(client, manager, settings.telemetry);
-    manager.gate = client;
+    },
+    schedule,
+  );
+  const manager = new InterstitialManager({
+    now: () => ports.timers.now(),
+    schedule,
+    gate: client,
+  });
+  return { manager, client, registry: new BannerRegistry(ports.timers) };
+}
+
+export async function initializeAds(
+  settings: AdsSettings,
+  ports: AdsPorts,
+  objects: AdsObjects,
+): Promise<void> {
+  try {
+    const { manager, client, registry } = objects;
+    const now = () => ports.timers.now();
+    client.setUp(settings.telemetry);
 
     const device = await ports.deviceInfo.androidInfo();
     if (device.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
@@ -97,7 +124,6 @@ export async function initializeAds(settings: AdsSettings, ports: AdsPorts): Pro
       ports.navigation.addHandler(manager);
       manager.minimumInterval = DEFAULT_INTERSTITIAL_INTERVAL_MS;
       for (const unit of interstitials) {
-        unit.link(manager);
         if (unit instanceof AdMobInterstitialUnit) unit.load();
       }
     }
@@ -105,11 +131,8 @@ export async function initializeAds(settings: AdsSettings, ports: AdsPorts): Pro
     if (settings.nativeAdUnits.length > 0) throw new Error('Native ad units are not supported');
 
     if (banners.length > 0) {
-      const registry = bannerRegistry();
-      registry.timers = ports.timers;
       registry.units.push(...banners);
       ports.navigation.addHandler(registry);
-      for (const unit of banners) unit.link(registry);
     }
   } catch (error) {
     // The report is not waited for, and losing it must not fail the start-up.

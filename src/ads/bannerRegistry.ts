@@ -2,7 +2,7 @@
 // handler, one that never claims a navigation.
 import type { ReactNode } from 'react';
 import type { AnalyticsService } from '../platform/analytics';
-import { GlobalTimers, type Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import type { NavigationHandler } from '../shell/navigationService';
 import { AdUnitItem } from './adItem';
 
@@ -16,21 +16,12 @@ export interface BannerSlotContext {
 
 export abstract class BannerAdUnit extends AdUnitItem {
   abstract readonly kindName: string;
-  #registry: BannerRegistry | undefined;
 
   constructor(
     readonly adId: string,
     readonly analytics: Pick<AnalyticsService, 'logEvent'>,
   ) {
     super();
-  }
-
-  get registry(): BannerRegistry | undefined {
-    return this.#registry;
-  }
-
-  link(registry: BannerRegistry): void {
-    this.#registry = registry;
   }
 
   abstract buildView(slot: BannerSlotContext): ReactNode;
@@ -43,26 +34,16 @@ export function logBannerImpression(unit: BannerAdUnit): void {
 
 export class BannerRegistry implements NavigationHandler {
   readonly units: BannerAdUnit[] = [];
-  /** The slots' refresh delays run on these. */
-  timers: Timers = new GlobalTimers();
-  /** Draws the slots' random picks. */
-  random: () => number = Math.random;
+
+  /** `timers` run the slots' refresh delays; `random` draws their picks. */
+  constructor(
+    readonly timers: Timers,
+    readonly random: () => number = Math.random,
+  ) {}
 
   async handleNavigation(): Promise<boolean> {
     return false;
   }
 
   afterNavigation(): void {}
-}
-
-let instance: BannerRegistry | undefined;
-
-/** The process-wide registry, made empty on first use. */
-export function bannerRegistry(): BannerRegistry {
-  instance ??= new BannerRegistry();
-  return instance;
-}
-
-export function resetBannerRegistryForTests(): void {
-  instance = undefined;
 }

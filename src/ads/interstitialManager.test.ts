@@ -8,6 +8,8 @@ const T = 1767062400000;
 class StubUnit implements ManagedInterstitialUnit {
   asked = 0;
   shows = 0;
+  /** Closes the ad on screen. */
+  close: () => void = () => {};
   constructor(
     readonly kindName: string,
     public loaded = true,
@@ -16,8 +18,9 @@ class StubUnit implements ManagedInterstitialUnit {
     this.asked++;
     return this.loaded;
   }
-  show(): void {
+  show(): Promise<void> {
     this.shows++;
+    return new Promise((resolve) => (this.close = resolve));
   }
 }
 
@@ -36,15 +39,17 @@ function page(fields: Partial<AdPageFields> = {}): NavigablePage & AdPageFields 
 
 function setUp(options: { telemetryOn?: boolean; serverEnabled?: boolean } = {}) {
   let now = T;
-  const manager = new InterstitialManager(() => now);
+  const manager = new InterstitialManager({
+    now: () => now,
+    gate: {
+      serverEnabled: options.serverEnabled ?? true,
+      settings: { enabled: options.telemetryOn ?? true },
+    },
+  });
   const adMob = new StubUnit('adMobInterstitial');
   const facebook = new StubUnit('facebookInterstitial');
   manager.units.push(adMob, facebook);
   manager.minimumInterval = 60000;
-  manager.gate = {
-    serverEnabled: options.serverEnabled ?? true,
-    settings: { enabled: options.telemetryOn ?? true },
-  };
   let opened = 0;
   const proceed = () => opened++;
   return {
@@ -64,7 +69,8 @@ describe('the interstitial decision', () => {
     const s = setUp();
     await expect(s.manager.handleNavigation(page(), s.proceed)).resolves.toBe(true);
     expect([s.adMob.shows, s.opened()]).toEqual([1, 0]);
-    s.manager.runPendingNavigation();
+    s.adMob.close();
+    await Promise.resolve();
     s.manager.runPendingNavigation();
     expect(s.opened()).toBe(1);
     expect(s.manager.lastShowTime).toBe(T);
@@ -138,7 +144,7 @@ describe('the interstitial decision', () => {
   });
 
   it('shows nothing without units, and for pages without ad fields', () => {
-    const empty = new InterstitialManager(() => T);
+    const empty = new InterstitialManager({ now: () => T });
     expect(empty.showInterstitialIfDue(page(), () => {})).toBe(false);
     const s = setUp();
     const bare: NavigablePage = { routeName: '/x', activityName: 'x', pageTypeName: 'X' };

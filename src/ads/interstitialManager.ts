@@ -9,7 +9,8 @@ export interface ManagedInterstitialUnit {
   readonly kindName: string;
   /** Starts a load when the unit is neither loaded nor loading. */
   isLoaded(): boolean;
-  show(): void;
+  /** Shows the loaded ad; settles once it has closed, or could not be shown. */
+  show(): Promise<void>;
 }
 
 /** The telemetry switches the decision reads. */
@@ -18,17 +19,42 @@ export interface InterstitialGate {
   readonly settings: { readonly enabled: boolean };
 }
 
+/** How long after one show the next may come; the telemetry server's reply may change it. */
+export class InterstitialSchedule {
+  minimumInterval = 0;
+}
+
+export interface InterstitialManagerOptions {
+  now: () => number;
+  /** Shared with the telemetry client, which sets the server's interval. */
+  schedule?: InterstitialSchedule;
+  /** The telemetry switches; without them every unit is allowed. */
+  gate?: InterstitialGate;
+}
+
 export class InterstitialManager implements NavigationHandler {
   readonly units: ManagedInterstitialUnit[] = [];
-  minimumInterval = 0;
   /** 0: nothing shown yet. */
   lastShowTime = 0;
   lastShownUnit: ManagedInterstitialUnit | undefined;
   #pendingNavigation: (() => void) | undefined;
-  /** Set once the telemetry client exists; until then every unit is allowed. */
-  gate: InterstitialGate | undefined;
+  private readonly now: () => number;
+  private readonly schedule: InterstitialSchedule;
+  private readonly gate: InterstitialGate | undefined;
 
-  constructor(private readonly now: () => number) {}
+  constructor(options: InterstitialManagerOptions) {
+    this.now = options.now;
+    this.schedule = options.schedule ?? new InterstitialSchedule();
+    this.gate = options.gate;
+  }
+
+  get minimumInterval(): number {
+    return this.schedule.minimumInterval;
+  }
+
+  set minimumInterval(ms: number) {
+    this.schedule.minimumInterval = ms;
+  }
 
   get hasPendingNavigation(): boolean {
     return this.#pendingNavigation !== undefined;
@@ -57,7 +83,7 @@ export class InterstitialManager implements NavigationHandler {
         this.#pendingNavigation = proceed;
         this.lastShowTime = now;
         this.lastShownUnit = unit;
-        unit.show();
+        this.showAndThenProceed(unit);
         return true;
       }
       fallback = unit;
@@ -65,8 +91,13 @@ export class InterstitialManager implements NavigationHandler {
     if (!fallback) return false;
     this.#pendingNavigation = proceed;
     this.lastShowTime = now;
-    fallback.show();
+    this.showAndThenProceed(fallback);
     return true;
+  }
+
+  // The page the user asked for opens once the ad is gone, however it went.
+  private showAndThenProceed(unit: ManagedInterstitialUnit): void {
+    void unit.show().finally(() => this.runPendingNavigation());
   }
 
   /** Runs the navigation that waited for the ad to close, once. */

@@ -33,10 +33,9 @@ function adMobSetUp() {
       reports++;
     },
   });
-  const manager = new InterstitialManager(() => now);
+  const manager = new InterstitialManager({ now: () => now });
   manager.units.push(unit);
   manager.minimumInterval = 60000;
-  unit.link(manager);
   let opened = 0;
   return {
     unit,
@@ -142,9 +141,8 @@ function facebookSetUp() {
     now: () => now,
     developerLog,
   });
-  const manager = new InterstitialManager(() => now);
+  const manager = new InterstitialManager({ now: () => now });
   manager.units.push(unit);
-  unit.link(manager);
   let opened = 0;
   const page = { ...album, interstitialKinds: ['facebookInterstitial'] };
   return {

@@ -9,7 +9,7 @@ import type {
 import type { InterstitialAd, MobileAdsPort } from '../platform/mobileAds';
 import type { DeveloperLog } from '../platform/print';
 import { AdUnitItem } from './adItem';
-import type { InterstitialManager, ManagedInterstitialUnit } from './interstitialManager';
+import type { ManagedInterstitialUnit } from './interstitialManager';
 
 export const LOAD_FAILURE_GUARD_MS = 30000;
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
@@ -19,7 +19,8 @@ abstract class InterstitialUnitBase extends AdUnitItem implements ManagedInterst
   loaded = false;
   loading = false;
   lastLoadFailureTime = 0;
-  #manager: InterstitialManager | undefined;
+  /** Those waiting for the ad on screen to go. */
+  #closeWaiters: Array<() => void> = [];
 
   constructor(
     readonly adId: string,
@@ -28,13 +29,21 @@ abstract class InterstitialUnitBase extends AdUnitItem implements ManagedInterst
     super();
   }
 
-  get manager(): InterstitialManager {
-    if (!this.#manager) throw new Error(`The ${this.kindName} unit is not linked to its manager`);
-    return this.#manager;
+  /** Shows the loaded ad; settles once it has closed or could not be shown. */
+  show(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.#closeWaiters.push(resolve));
+    if (!this.startShow()) this.showClosed();
+    return closed;
   }
 
-  link(manager: InterstitialManager): void {
-    this.#manager = manager;
+  /** Puts the loaded ad on screen; false when there is none to show. */
+  protected abstract startShow(): boolean;
+
+  /** The ad on screen has gone, dismissed or never shown. */
+  protected showClosed(): void {
+    const waiters = this.#closeWaiters;
+    this.#closeWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   isLoaded(): boolean {
@@ -49,7 +58,6 @@ abstract class InterstitialUnitBase extends AdUnitItem implements ManagedInterst
     this.requestLoad();
   }
 
-  abstract show(): void;
   protected abstract requestLoad(): void;
 
   protected loadFailed(): void {
@@ -79,11 +87,12 @@ export class AdMobInterstitialUnit extends InterstitialUnitBase {
     super(adId, ports.now);
   }
 
-  show(): void {
+  protected startShow(): boolean {
     const ad = this.ad;
-    if (!this.loaded || !ad) return;
+    if (!this.loaded || !ad) return false;
     this.loaded = false;
     ad.show().catch(() => this.closed(ad));
+    return true;
   }
 
   protected requestLoad(): void {
@@ -107,7 +116,7 @@ export class AdMobInterstitialUnit extends InterstitialUnitBase {
   // Dismissed or failed to show: the user's navigation happens either way. Only the ad that
   // closed is let go; one that a navigation during the show loaded meanwhile is kept.
   private closed(ad: InterstitialAd): void {
-    this.manager.runPendingNavigation();
+    this.showClosed();
     void ad.dispose();
     if (this.ad !== ad) return;
     this.ad = undefined;
@@ -141,8 +150,8 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
     super(adId, ports.now);
   }
 
-  show(): void {
-    if (!this.loaded) return;
+  protected startShow(): boolean {
+    if (!this.loaded) return false;
     this.loaded = false;
     this.#showing = true;
     this.ports.audienceNetwork.showInterstitialAd(0).then(
@@ -151,6 +160,7 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
       },
       () => this.showEnded(),
     );
+    return true;
   }
 
   onEvent(event: InterstitialAdEvent, data: AdEventData): void {
@@ -187,6 +197,6 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
   private showEnded(): void {
     if (!this.#showing) return;
     this.#showing = false;
-    this.manager.runPendingNavigation();
+    this.showClosed();
   }
 }

@@ -1,11 +1,8 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
 // serves the definition's language configuration, all inside the last error boundary.
 import type { ComponentProps } from 'react';
-import { BannerSlot } from '../ads/BannerSlot';
 import type { AlbumPage } from '../definition';
 import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
-import { aboutPageViewWith } from '../shell/about';
-import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
 import { AppErrorBoundary } from '../shell/contentBoundary';
 import { languageConfigOverride, languageSharedValues } from '../shell/languageState';
@@ -14,7 +11,7 @@ import type { SearchOverlayComponent, SideMenuComponent } from '../shell/rootSco
 import { SharedScope } from '../toolkit/sharedScope';
 import type { AppSettings } from './appSettings';
 import type { AppState } from './appState';
-import type { BrowserPorts } from './browserPorts';
+import type { AppPorts } from './appPorts';
 
 /** Views the first frame does without, their code fetched when first needed or preloaded. */
 export interface DeferredViews {
@@ -24,7 +21,7 @@ export interface DeferredViews {
 }
 
 export function deferredViews(
-  ports: BrowserPorts,
+  ports: AppPorts,
   packageId: string,
   tracker: PlayingPageTracker,
 ): DeferredViews {
@@ -33,7 +30,9 @@ export function deferredViews(
   const none = () => null;
   return {
     album: lazyPage(() =>
-      import('./albumRoute').then((route) => route.albumRouteView(ports, packageId, tracker)),
+      Promise.all([import('./albumRoute'), ports.loadPlayerPlatform()]).then(([route, platform]) =>
+        route.albumRouteView(ports, platform, packageId, tracker),
+      ),
     ),
     search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
       standIn: none,
@@ -43,28 +42,6 @@ export function deferredViews(
       standIn: none,
       failed: none,
     }),
-  };
-}
-
-export function rootViewDeps(
-  ports: BrowserPorts,
-  views: DeferredViews,
-  tracker: PlayingPageTracker,
-): AppRootDeps {
-  return {
-    playingPageTracker: tracker,
-    AlbumPageView: views.album.View,
-    SearchOverlay: views.search.View,
-    SideMenu: views.sideMenu.View,
-    crashReporting: ports.crashReporting,
-    analytics: ports.analytics,
-    timers: ports.timers,
-    appCloser: ports.appCloser,
-    history: ports.history,
-    deviceLocales: ports.deviceLocales(),
-    AboutPageView: aboutPageViewWith(ports.urlLauncher),
-    BannerSlot,
-    telemetryClient: findTelemetryClient,
   };
 }
 

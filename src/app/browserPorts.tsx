@@ -28,15 +28,21 @@ import { WindowHistory } from '../platform/history/history.browser';
 import { preferredLocales } from '../platform/locale';
 import { BrowserScreenOrientation } from '../platform/screenOrientation/screenOrientation.browser';
 import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher.browser';
+import { BrowserDocumentLanguage } from '../platform/documentLanguage/documentLanguage.browser';
+import type { AppPorts } from './appPorts';
 
 /** Dialogs that the platform layers draw in roots of their own wear the app's base theme. */
 function themed(node: ReactNode): ReactNode {
   return <ThemeProvider theme={toMuiTheme(baseTheme())}>{node}</ThemeProvider>;
 }
 
-export function createBrowserPorts() {
+export function createBrowserPorts(): AppPorts {
   const developerLog = new BrowserDeveloperLog();
   const crashReporting = new BrowserCrashReporting(developerLog);
+  // The window has one history: the navigator, the consent form and full-screen ads share it.
+  const history = new WindowHistory();
+  // And one place for full-screen ads, whichever network's they are.
+  const adScreen = new OverlayInterstitialScreen(themed, history);
   return {
     developerLog,
     consolePrint: new BrowserConsolePrint(),
@@ -51,19 +57,20 @@ export function createBrowserPorts() {
     firebase: new BrowserFirebaseCore(),
     orientation: new BrowserScreenOrientation(),
     appCloser: new BrowserAppCloser(),
-    history: new WindowHistory(),
+    history,
     deviceLocales: preferredLocales,
+    documentLanguage: new BrowserDocumentLanguage(),
     urlLauncher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
-    consent: new BrowserConsent({ wrap: themed }),
+    consent: new BrowserConsent({ wrap: themed, history }),
     umpOutdate: new BrowserUmpOutdate(),
-    mobileAds: new BrowserMobileAds({ screen: new OverlayInterstitialScreen(themed) }),
-    audienceNetwork: new BrowserAudienceNetwork(),
+    mobileAds: new BrowserMobileAds({ screen: adScreen }),
+    audienceNetwork: new BrowserAudienceNetwork({ screen: adScreen }),
     http: new FetchHttpClient(),
     crypto: new WebCrypto(),
     lifecycle: new PageLifecycle(),
     firebaseAnalytics: new RecordingFirebaseAnalytics(developerLog),
+    loadPlayerPlatform: () =>
+      import('./playerPlatform.browser').then((platform) => platform.createBrowserPlayerPlatform()),
   };
 }
-
-export type BrowserPorts = ReturnType<typeof createBrowserPorts>;

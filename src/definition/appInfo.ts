@@ -41,17 +41,9 @@ export class AppInfoNotInitialisedError extends Error {
   }
 }
 
-/** One process-wide slot for the app information, filled once by the root view's start. */
+/** The slot for the app information, made once by the app and filled once by the root view. */
 export class AppInfoHolder {
-  private static instance: AppInfoHolder | undefined;
   private record: AppInfoRecord | undefined;
-
-  private constructor() {}
-
-  static shared(): AppInfoHolder {
-    AppInfoHolder.instance ??= new AppInfoHolder();
-    return AppInfoHolder.instance;
-  }
 
   /** Fills the slot; a second store fails and the first record stays. */
   store(record: AppInfoRecord): void {
@@ -62,11 +54,6 @@ export class AppInfoHolder {
   read(): AppInfoRecord {
     if (this.record === undefined) throw new AppInfoNotInitialisedError();
     return this.record;
-  }
-
-  /** For tests only: forgets the process-wide holder, so the next `shared()` starts empty. */
-  static resetForTests(): void {
-    AppInfoHolder.instance = undefined;
   }
 }
 

@@ -205,15 +205,13 @@ describe('route entries', () => {
 
 describe('AppInfoHolder', () => {
   test('reading before the first store fails; a second store fails and keeps the first', () => {
-    AppInfoHolder.resetForTests();
-    const holder = AppInfoHolder.shared();
+    const holder = new AppInfoHolder();
     expect(() => holder.read()).toThrow('not initialised');
     const first = new AppInfoRecord({ packageId: 'com.example.first' });
     holder.store(first);
     expect(() => holder.store(new AppInfoRecord({ packageId: 'com.example.second' }))).toThrow(
       'already initialised',
     );
-    expect(AppInfoHolder.shared().read()).toBe(first);
-    AppInfoHolder.resetForTests();
+    expect(holder.read()).toBe(first);
   });
 });

@@ -36,7 +36,7 @@ import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
 import { AppErrorBoundary } from './contentBoundary';
 import { PageFrame } from './PageFrame';
-import { navigationService, resetNavigationServiceForTests } from './navigationService';
+import { NavigationService } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
 
@@ -59,10 +59,16 @@ function start(
   const analytics = new FakeAnalytics();
   const crashReporting = new FakeCrashReporting();
   const orientation = new FakeScreenOrientation();
-  const deps: AppRootDeps = {
+  const navigation = new NavigationService({
     analytics,
     crashReporting,
     timers: new GlobalTimers(),
+  });
+  const appInfo = new AppInfoHolder();
+  const deps: AppRootDeps = {
+    navigation,
+    appInfo,
+    crashReporting,
     playingPageTracker: new PlayingPageTracker(orientation),
     appCloser: new FakeAppCloser(),
     deviceLocales: ['en-US'],
@@ -74,18 +80,13 @@ function start(
   const navigations = () =>
     analytics.calls.filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation')
       .length;
-  return { view, analytics, crashReporting, orientation, navigations };
+  return { view, analytics, crashReporting, orientation, navigations, navigation, appInfo };
 }
-
-beforeEach(() => {
-  AppInfoHolder.resetForTests();
-  resetNavigationServiceForTests();
-});
 
 // The whole shell is large for jsdom: on a busy machine a test takes several seconds.
 describe('AppRoot', { timeout: 20_000 }, () => {
   it('starts on the dashboard with the six album tiles in link order', () => {
-    start();
+    const { appInfo } = start();
     const dashboard = screen.getByRole('main', { name: 'Dashboard page' });
     within(dashboard).getByRole('heading', { name: buildSettings.appTitle });
     const tiles = within(dashboard).getAllByRole('listitem');
@@ -98,13 +99,13 @@ describe('AppRoot', { timeout: 20_000 }, () => {
       'Album 6',
     ]);
     expect(within(dashboard).queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(AppInfoHolder.shared().read()).toBe(settings.appInfo);
+    expect(appInfo.read()).toBe(settings.appInfo);
   });
 
   it('opens an album from its tile and comes back, running the handlers both ways', async () => {
-    const { navigations, orientation } = start();
+    const { navigations, orientation, navigation } = start();
     const seen: string[] = [];
-    navigationService().addHandler({
+    navigation.addHandler({
       handleNavigation: async (page) => {
         seen.push(page.routeName);
         return false;
@@ -128,8 +129,8 @@ describe('AppRoot', { timeout: 20_000 }, () => {
   });
 
   it('reports a failing handler and opens the page all the same', async () => {
-    const { crashReporting } = start();
-    navigationService().addHandler({
+    const { crashReporting, navigation } = start();
+    navigation.addHandler({
       handleNavigation: () => Promise.reject(new Error('no ad today')),
       afterNavigation: () => {},
     });
@@ -206,7 +207,6 @@ describe('AppRoot', { timeout: 20_000 }, () => {
 
   it('needs the telemetry client before it builds, and closes its splash delays at the end', () => {
     expect(() => start({ telemetryClient: () => undefined })).toThrow('TelemetryClient');
-    AppInfoHolder.resetForTests();
     let closed = false;
     const { view } = start({
       telemetryClient: () => ({ splashDelays: { complete: () => (closed = true) } }),

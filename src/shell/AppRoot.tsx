@@ -7,8 +7,8 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import rtlPlugin from 'stylis-plugin-rtl';
 import '../definition/fonts';
-import { AppInfoAlreadyInitialisedError, AppInfoHolder } from '../definition';
-import type { RouteEntry } from '../definition';
+import { AppInfoAlreadyInitialisedError } from '../definition';
+import type { RouteEntry, AppInfoHolder } from '../definition';
 import type { AppCloser } from '../platform/appCloser';
 import type { BrowserHistory } from '../platform/history';
 import { Navigator } from '../toolkit/navigator';
@@ -26,8 +26,7 @@ import {
   pagesByRoute,
 } from './navigationObservers';
 import type { NavigationBreadcrumbs } from './navigationObservers';
-import { navigationService } from './navigationService';
-import type { NavigationPorts } from './navigationService';
+import type { NavigationPorts, NavigationService } from './navigationService';
 import { AppLocaleProvider, PageTheme } from './pageTheme';
 import {
   PageOverlayHolder,
@@ -58,8 +57,10 @@ export interface AppRootDeps {
   crashReporting: NavigationPorts['crashReporting'] & {
     navigationObserver(): NavigationBreadcrumbs;
   };
-  analytics: NavigationPorts['analytics'];
-  timers: NavigationPorts['timers'];
+  /** The run's navigation service, with its handlers. */
+  navigation: NavigationService;
+  /** Filled with the settings' app information before any page is built. */
+  appInfo: AppInfoHolder;
   /** Records the playing page and applies the orientation rule on every push and pop. */
   playingPageTracker: RootPlayingPageTracker;
   appCloser: AppCloser;
@@ -99,8 +100,7 @@ function requireTelemetryClient(deps: AppRootDeps): RootTelemetryClient | undefi
 }
 
 /** Publishes the app information before any page is built; a repeat of the same record is fine. */
-function publishAppInfo(settings: ShellSettings): void {
-  const holder = AppInfoHolder.shared();
+function publishAppInfo(holder: AppInfoHolder, settings: ShellSettings): void {
   try {
     holder.store(settings.appInfo);
   } catch (error) {
@@ -114,12 +114,7 @@ const EmptyBannerStrip: BannerSlotComponent = () => null;
 
 export function AppRoot({ settings, deps }: AppRootProps) {
   const [routeSubscriptions] = useState(() => {
-    publishAppInfo(settings);
-    navigationService().connect({
-      analytics: deps.analytics,
-      crashReporting: deps.crashReporting,
-      timers: deps.timers,
-    });
+    publishAppInfo(deps.appInfo, settings);
     return new RouteSubscriptionObserver();
   });
 
@@ -135,8 +130,9 @@ export function AppRoot({ settings, deps }: AppRootProps) {
       BannerSlot: deps.BannerSlot ?? EmptyBannerStrip,
       ...(deps.SideMenu ? { SideMenu: deps.SideMenu } : {}),
       ...(deps.SearchOverlay ? { SearchOverlay: deps.SearchOverlay } : {}),
+      appInfo: deps.appInfo,
       appCloser: deps.appCloser,
-      navigation: navigationService(),
+      navigation: deps.navigation,
       reportError: (error) => void deps.crashReporting.captureException(error, {}),
     }),
     [deps],
@@ -188,7 +184,7 @@ function RootApp({ deps }: { deps: AppRootDeps }) {
         observers: [
           new PlayerRouteObserver(tracker),
           new CrashNavigationObserver(deps.crashReporting.navigationObserver()),
-          new PageNavigationObserver(navigationService(), pagesByRoute(settings.routes)),
+          new PageNavigationObserver(deps.navigation, pagesByRoute(settings.routes)),
           routeSubscriptions,
         ],
         onObserverError: (error) => void deps.crashReporting.captureException(error, {}),

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { testShellServices } from './shellHarness';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AboutPage, baseTheme } from '../definition';
-import { FakeAppCloser } from '../platform/appCloser';
+
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { SharedScope, overrideShared } from '../toolkit/sharedScope';
 import { AboutContent, HUB_BUTTON_LABEL } from './about';
-import { NavigationService } from './navigationService';
+
 import { ShellServicesProvider, appSettingsShared, type ShellSettings } from './rootScope';
 import { PageTheme } from './pageTheme';
 
@@ -23,14 +24,7 @@ const page = new AboutPage({
 function showIn(height: number) {
   const settings = { appTitle: 'My Albums', versionName: '1.0.4', builderVersion: '2.75.0' };
   render(
-    <ShellServicesProvider
-      value={{
-        BannerSlot: () => null,
-        appCloser: new FakeAppCloser(),
-        navigation: new NavigationService(),
-        reportError: () => {},
-      }}
-    >
+    <ShellServicesProvider value={testShellServices()}>
       <SharedScope
         values={[appSettingsShared]}
         overrides={[overrideShared(appSettingsShared, () => settings as unknown as ShellSettings)]}

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { publishedAppInfo, testShellServices } from './shellHarness';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AboutPage, AppInfoHolder, AppInfoRecord, baseTheme, navigationMenu } from '../definition';
-import { FakeAppCloser } from '../platform/appCloser';
+import { AboutPage, baseTheme, navigationMenu } from '../definition';
+
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import { SharedScope, overrideShared } from '../toolkit/sharedScope';
 import { AboutPageView, HUB_BUTTON_LABEL, openHubPage } from './about';
-import { NavigationService } from './navigationService';
+
 import {
   PageOverlayHolder,
   ShellServicesProvider,
@@ -53,10 +54,8 @@ describe('openHubPage', () => {
 });
 
 describe('about page', () => {
-  afterEach(() => AppInfoHolder.resetForTests());
-
   function setUp(hubPageAddress: string) {
-    AppInfoHolder.shared().store(new AppInfoRecord({ packageId: 'com.example.albums' }));
+    const appInfo = publishedAppInfo();
     const errors: unknown[] = [];
     const launcher = new FakeUrlLauncher();
     const page = aboutPage(hubPageAddress);
@@ -68,7 +67,7 @@ describe('about page', () => {
       baseTheme: baseTheme(),
       navigationMenu: navigationMenu(),
       startRoute: '/about',
-      appInfo: AppInfoHolder.shared().read(),
+      appInfo: appInfo.read(),
     };
     const navigator = new Navigator({
       routes: { '/about': () => <AboutPageView page={page} urlLauncher={launcher} /> },
@@ -76,12 +75,11 @@ describe('about page', () => {
     });
     render(
       <ShellServicesProvider
-        value={{
+        value={testShellServices({
+          appInfo,
           BannerSlot: () => <p>banner</p>,
-          appCloser: new FakeAppCloser(),
-          navigation: new NavigationService(),
           reportError: (error) => errors.push(error),
-        }}
+        })}
       >
         <SharedScope
           values={[appSettingsShared, pageOverlayHolderShared]}

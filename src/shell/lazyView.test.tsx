@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { testShellServices } from './shellHarness';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAppCloser } from '../platform/appCloser';
+
 import { lazyView } from './lazyView';
-import { navigationService } from './navigationService';
+
 import { ShellServicesProvider } from './rootScope';
 
 function Greeting({ name }: { name: string }) {
@@ -23,12 +24,9 @@ function scriptedLoads() {
 
 function renderWithServices(ui: ReactNode) {
   const reported: unknown[] = [];
-  const services = {
-    BannerSlot: () => null,
-    appCloser: new FakeAppCloser(),
-    navigation: navigationService(),
+  const services = testShellServices({
     reportError: (error: unknown) => void reported.push(error),
-  };
+  });
   const view = render(<ShellServicesProvider value={services}>{ui}</ShellServicesProvider>);
   return { reported, view };
 }

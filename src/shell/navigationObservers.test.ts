@@ -22,8 +22,7 @@ function setUp() {
   const album = albumPages()[0]!;
   const events: string[] = [];
   const breadcrumbs: string[] = [];
-  const service = new NavigationService();
-  service.connect({
+  const service = new NavigationService({
     timers: new GlobalTimers(),
     analytics: { logEvent: (name, params) => events.push(`${name} ${params.to}`) },
     crashReporting: { captureException: () => {} },

@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
-import {
-  NavigationService,
-  navigationService,
-  resetNavigationServiceForTests,
-} from './navigationService';
+import { NavigationService } from './navigationService';
 import type { NavigablePage, NavigationHandler, PageNavigator } from './navigationService';
 
 const ALBUM: NavigablePage = {
@@ -18,8 +14,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 function setUp() {
   const log: string[] = [];
   const reports: { error: unknown; hint: Record<string, string> }[] = [];
-  const service = new NavigationService();
-  service.connect({
+  const service = new NavigationService({
     timers: new GlobalTimers(),
     analytics: {
       logEvent: (name, params) => {
@@ -144,8 +139,8 @@ describe('NavigationService', () => {
   });
 
   it('still opens the page when the crash report itself fails', async () => {
-    const { service, navigator, log } = setUp();
-    service.connect({
+    const { navigator, log } = setUp();
+    const service = new NavigationService({
       timers: new GlobalTimers(),
       analytics: { logEvent: (name) => log.push(`event ${name}`) },
       crashReporting: { captureException: () => Promise.reject(new Error('offline')) },
@@ -220,17 +215,5 @@ describe('NavigationService', () => {
     const { service, navigator, log } = setUp();
     await service.closeDrawerAndNavigate(ALBUM, navigator);
     expect(log).toEqual(['pop', EVENT, PUSH]);
-  });
-});
-
-describe('navigationService()', () => {
-  beforeEach(resetNavigationServiceForTests);
-
-  it('is one process-wide service until a test resets it', () => {
-    const service = navigationService();
-    service.addHandler(handler('h', []));
-    expect(navigationService()).toBe(service);
-    resetNavigationServiceForTests();
-    expect(navigationService().handlers).toEqual([]);
   });
 });

@@ -52,7 +52,6 @@ export class NavigationHandlerTimeout extends Error {
 
 export class NavigationService {
   private readonly handlerList: NavigationHandler[] = [];
-  private ports: NavigationPorts | undefined;
   /** The tap whose handler walk is under way, if any. */
   private tapUnderWay: object | undefined;
 
@@ -65,10 +64,7 @@ export class NavigationService {
     this.handlerList.push(handler);
   }
 
-  /** Gives the service the analytics and crash-reporting ports; the root view does this first. */
-  connect(ports: NavigationPorts): void {
-    this.ports = ports;
-  }
+  constructor(private readonly ports: NavigationPorts) {}
 
   /** Completes once the walk has started; the push, if it comes, comes later. */
   async navigateToRoute(page: NavigablePage, navigator: PageNavigator): Promise<void> {
@@ -91,7 +87,7 @@ export class NavigationService {
     if (this.tapUnderWay !== undefined) return;
     const tap = {};
     this.tapUnderWay = tap;
-    const { timers } = this.requirePorts();
+    const { timers } = this.ports;
     const release = () => {
       timers.clearTimeout(timer);
       if (this.tapUnderWay === tap) this.tapUnderWay = undefined;
@@ -137,7 +133,7 @@ export class NavigationService {
 
   private async reportFailure(error: unknown, page: NavigablePage): Promise<void> {
     try {
-      await this.requirePorts().crashReporting.captureException(error, {
+      await this.ports.crashReporting.captureException(error, {
         exception: NAVIGATION_FAILURE + page.activityName,
       });
     } catch {
@@ -146,7 +142,7 @@ export class NavigationService {
   }
 
   proceedNavigation(page: NavigablePage, defaultNavigation: () => void): void {
-    void this.requirePorts().analytics.logEvent(NAVIGATION_EVENT, { to: page.pageTypeName });
+    void this.ports.analytics.logEvent(NAVIGATION_EVENT, { to: page.pageTypeName });
     const handlers = this.handlerList;
     const count = handlers.length;
     for (const handler of handlers.slice()) {
@@ -154,11 +150,6 @@ export class NavigationService {
       if (handlers.length !== count) throw handlersChanged();
     }
     defaultNavigation();
-  }
-
-  private requirePorts(): NavigationPorts {
-    if (!this.ports) throw new Error('NavigationService is not connected to its ports');
-    return this.ports;
   }
 }
 
@@ -169,17 +160,4 @@ export function pushPageRoute(navigator: PageNavigator, page: NavigablePage): vo
 
 function handlersChanged(): Error {
   return new Error('The navigation handler list changed during a navigation');
-}
-
-let instance: NavigationService | undefined;
-
-/** The process-wide service, made on first use. */
-export function navigationService(): NavigationService {
-  instance ??= new NavigationService();
-  return instance;
-}
-
-/** Drops the process-wide service so that each test starts with an empty handler list. */
-export function resetNavigationServiceForTests(): void {
-  instance = undefined;
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { AppInfoHolder, argbToCss } from '../definition';
+import { argbToCss } from '../definition';
 import type { AppTheme, PageDefinition } from '../definition';
 import { useBackGuard } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
@@ -37,7 +37,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({ page, body, withoutBanner = false }: PageScaffoldProps) {
   const theme = usePageTheme(page);
   const settings = useShared(appSettingsShared);
-  const { BannerSlot, SideMenu, reportError } = useShellServices();
+  const { BannerSlot, SideMenu, reportError, appInfo } = useShellServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const hasDrawer = page.leadingButton === 'drawer' && SideMenu !== undefined;
@@ -52,11 +52,11 @@ export function PageScaffold({ page, body, withoutBanner = false }: PageScaffold
   // finds it missing was built outside the app's start order.
   useEffect(() => {
     try {
-      AppInfoHolder.shared().read();
+      appInfo.read();
     } catch (error) {
       reportError(error);
     }
-  }, [reportError]);
+  }, [appInfo, reportError]);
 
   const image = page.backgroundImage;
   return (

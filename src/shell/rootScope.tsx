@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 import type { ComponentType } from 'react';
 import type {
   AlbumPage,
+  AppInfoHolder,
   AppInfoRecord,
   AppTheme,
   NavigationMenuDefinition,
@@ -91,11 +92,13 @@ export type SearchOverlayComponent = ComponentType<{
 }>;
 
 export interface ShellServices {
+  /** The app information, published by the root view before any page is built. */
+  readonly appInfo: AppInfoHolder;
   readonly BannerSlot: BannerSlotComponent;
   readonly SideMenu?: SideMenuComponent;
   readonly SearchOverlay?: SearchOverlayComponent;
   readonly appCloser: AppCloser;
-  /** The process-wide navigation service. */
+  /** The run's navigation service. */
   readonly navigation: NavigationService;
   /** Where errors that no caller sees go (crash reporting). */
   readonly reportError: (error: unknown) => void;

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalTimers } from '../platform/timers';
+import { describe, expect, it } from 'vitest';
+import { ShellServicesProvider } from './rootScope';
+import { testShellServices } from './shellHarness';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AboutPage } from '../definition';
-import { FakeAnalytics } from '../platform/analytics';
-import { FakeCrashReporting } from '../platform/crashReporting';
+
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import { SharedScope, useShared } from '../toolkit/sharedScope';
-import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import {
   SearchResult,
   SearchResultsState,
@@ -60,20 +60,14 @@ function setUp(variant: 'dashboard' | 'pageFrame', overContent = false) {
     },
     startRoute: '/home',
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ShellServicesProvider value={testShellServices()}>
+      <NavigatorView navigator={navigator} />
+    </ShellServicesProvider>,
+  );
   const show = (state: SearchResultsState) => act(() => holder!.emit(state));
   return { navigator, show };
 }
-
-beforeEach(() => {
-  resetNavigationServiceForTests();
-  navigationService().connect({
-    timers: new GlobalTimers(),
-    analytics: new FakeAnalytics(),
-    crashReporting: new FakeCrashReporting(),
-  });
-});
-afterEach(() => resetNavigationServiceForTests());
 
 describe.each(['dashboard', 'pageFrame'] as const)('%s search results', (variant) => {
   it.each([

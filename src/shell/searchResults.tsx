@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
 import { useStateHolder } from '../toolkit/stateHolder';
-import { navigationService } from './navigationService';
+import { useShellServices } from './rootScope';
 import {
   searchResultTitle,
   searchResultsContent,
@@ -153,6 +153,7 @@ function PageFrameResults({ state }: { state: SearchResultsState }) {
 /** One found page: its title, cut to 70 characters; a tap opens the page. */
 export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
+  const { navigation } = useShellServices();
   const page = result.page;
   const title = searchResultTitle(page.title);
   return (
@@ -160,7 +161,7 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
       <ListItemButton
         {...(title !== page.title ? { 'aria-label': page.title } : {})}
         sx={height === undefined ? {} : { height }}
-        onClick={() => void navigationService().navigateToRoute(page, navigator)}
+        onClick={() => void navigation.navigateToRoute(page, navigator)}
       >
         <ListItemText primary={title} />
       </ListItemButton>

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalTimers } from '../platform/timers';
+import { describe, expect, it } from 'vitest';
+import { ShellServicesProvider } from './rootScope';
+import { testShellServices } from './shellHarness';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
   AboutPage,
@@ -15,11 +17,9 @@ import {
   buildBaseTheme,
   type PageDefinition,
 } from '../definition';
-import { FakeAnalytics } from '../platform/analytics';
-import { FakeCrashReporting } from '../platform/crashReporting';
+
 import { Navigator, type AnyRoute } from '../toolkit/navigator';
 import { NavigatorView, useNavigator } from '../toolkit/NavigatorView';
-import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import { SideMenu, menuTheme, showSideMenu } from './sideMenu';
 
 const colours = new ColourSet({
@@ -129,19 +129,13 @@ function setUp() {
       },
     ],
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ShellServicesProvider value={testShellServices()}>
+      <NavigatorView navigator={navigator} />
+    </ShellServicesProvider>,
+  );
   return { navigator, moves };
 }
-
-beforeEach(() => {
-  resetNavigationServiceForTests();
-  navigationService().connect({
-    timers: new GlobalTimers(),
-    analytics: new FakeAnalytics(),
-    crashReporting: new FakeCrashReporting(),
-  });
-});
-afterEach(() => resetNavigationServiceForTests());
 
 describe('side menu', () => {
   it('shows the header and the entries in order, separator included', () => {
@@ -187,7 +181,11 @@ describe('side menu', () => {
       },
       startRoute: '/home',
     });
-    render(<NavigatorView navigator={navigator} />);
+    render(
+      <ShellServicesProvider value={testShellServices()}>
+        <NavigatorView navigator={navigator} />
+      </ShellServicesProvider>,
+    );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Album 1/ })));
     expect(closed).toEqual(['closed']);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/album']);

@@ -29,7 +29,7 @@ import {
 import { FontAwesomeIcon } from '../toolkit/icons';
 import { showDialog, type Navigator } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/NavigatorView';
-import { navigationService } from './navigationService';
+import { useShellServices } from './rootScope';
 import { SIDE_MENU_WIDTH, assetUrl } from './pageScaffold';
 import { PageTheme } from './pageTheme';
 
@@ -206,10 +206,11 @@ function MenuEntry(props: {
 }) {
   const { entry, theme, onClose } = props;
   const { route, navigator } = useRoute();
+  const { navigation } = useShellServices();
   const icon = theme.iconStyle ? iconStyleToCss(theme.iconStyle) : undefined;
   const iconSize = icon?.size ?? 24;
   const open = () => {
-    const service = navigationService();
+    const service = navigation;
     if (onClose === undefined && route.kind !== 'page') {
       void service.closeDrawerAndNavigate(entry.page, navigator);
       return;

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { testShellServices } from './shellHarness';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TitleBarStyle, baseTheme, dashboardPage } from '../definition';
 import type { TitleBarAction } from '../definition';
-import { FakeAppCloser } from '../platform/appCloser';
+
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
-import { NavigationService } from './navigationService';
+
 import { ShellServicesProvider } from './rootScope';
 import {
   collapsingHeaderMetrics,
@@ -33,14 +34,7 @@ function showActions(actions: readonly TitleBarAction[]) {
     startRoute: '/',
   });
   render(
-    <ShellServicesProvider
-      value={{
-        BannerSlot: () => null,
-        appCloser: new FakeAppCloser(),
-        navigation: new NavigationService(),
-        reportError: () => {},
-      }}
-    >
+    <ShellServicesProvider value={testShellServices()}>
       <NavigatorView navigator={navigator} />
     </ShellServicesProvider>,
   );

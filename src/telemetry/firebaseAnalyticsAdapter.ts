@@ -41,15 +41,3 @@ export class FirebaseAnalyticsAdapter implements NavigationHandler {
     this.analytics.logScreenView({ screenName: page.routeName, screenClass: page.pageTypeName });
   }
 }
-
-let instance: FirebaseAnalyticsAdapter | undefined;
-
-/** The process-wide adapter, made on first use with the ports of that first call. */
-export function firebaseAnalyticsAdapter(ports: FirebaseAnalyticsPorts): FirebaseAnalyticsAdapter {
-  instance ??= new FirebaseAnalyticsAdapter(ports);
-  return instance;
-}
-
-export function resetFirebaseAnalyticsAdapterForTests(): void {
-  instance = undefined;
-}

@@ -30,15 +30,18 @@ function harness(options: { enabled?: boolean; random?: () => number } = {}) {
   const lifecycle = new FakeAppLifecycle();
   const console = new FakeConsolePrint();
   const manager = { minimumInterval: 60000 };
-  const client = new TelemetryClient({
-    http,
-    lifecycle,
-    console,
-    timers: new GlobalTimers(),
-    crypto: new FakeCrypto(),
-    random: options.random ?? (() => 0),
-  });
-  const setUp = () => client.setUp(manager, settings(options.enabled ?? true));
+  const client = new TelemetryClient(
+    {
+      http,
+      lifecycle,
+      console,
+      timers: new GlobalTimers(),
+      crypto: new FakeCrypto(),
+      random: options.random ?? (() => 0),
+    },
+    manager,
+  );
+  const setUp = () => client.setUp(settings(options.enabled ?? true));
   const query = (i: number) => new URL(http.requests[i]?.url ?? 'https://missing/').searchParams;
   const flags = () =>
     http.requests.map((r) => {
@@ -240,7 +243,7 @@ describe('ping replies', () => {
   it('keeps the last values when a later reply lacks the keys', async () => {
     const h = harness();
     h.http.reply(PING, { body: '{"isEnabled": false, "interstitialDelay": 90000}' });
-    h.client.setUp(h.manager, settings());
+    h.client.setUp(settings());
     await h.client.ping();
     h.http.reply(PING, { body: '{}' });
     await h.client.ping();
@@ -268,7 +271,7 @@ describe('impression reports', () => {
       timers: fixedClock,
       crypto: new FakeCrypto(),
     });
-    client.setUp({ minimumInterval: 0 }, settings(enabled));
+    client.setUp(settings(enabled));
     return { http, console, client };
   }
 

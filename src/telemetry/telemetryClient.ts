@@ -1,6 +1,6 @@
 // The client of the app-building service's telemetry: a ping at set-up, 30 minutes after each
 // ping and on every return to the foreground, whose reply switches interstitials and sets their
-// interval; and the signed impression reports. One instance per process.
+// interval; and the signed impression reports. The app makes one for the whole run.
 import { Subject } from 'rxjs';
 import type { TelemetrySettings } from '../definition';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/appLifecycle';
@@ -41,12 +41,15 @@ export class TelemetryClient {
   /** The reply's "isEnabled": false turns interstitials off while telemetry is on. */
   serverEnabled = true;
   #pingTimer: TimerHandle | undefined;
-  #interstitialManager: InterstitialIntervalTarget | undefined;
   #settings: TelemetrySettings | undefined;
   #stopObserving: (() => void) | undefined;
   #disposed = false;
 
-  constructor(private readonly ports: TelemetryPorts) {}
+  /** `interstitials` takes the server's interval between interstitials. */
+  constructor(
+    private readonly ports: TelemetryPorts,
+    private readonly interstitials?: InterstitialIntervalTarget,
+  ) {}
 
   get settings(): TelemetrySettings {
     if (!this.#settings) throw new Error('The telemetry client has not been set up');
@@ -58,8 +61,7 @@ export class TelemetryClient {
     return this.#pingTimer !== undefined;
   }
 
-  setUp(manager: InterstitialIntervalTarget, settings: TelemetrySettings): void {
-    this.#interstitialManager = manager;
+  setUp(settings: TelemetrySettings): void {
     this.#settings = settings;
     this.#stopObserving?.();
     this.#stopObserving = this.ports.lifecycle.observe((state) => this.onAppLifecycleChange(state));
@@ -163,8 +165,8 @@ export class TelemetryClient {
       this.serverEnabled = isEnabled;
     }
     const delay = fields.interstitialDelay;
-    if (delay != null && this.#interstitialManager) {
-      this.#interstitialManager.minimumInterval = integerField('interstitialDelay', delay);
+    if (delay != null && this.interstitials) {
+      this.interstitials.minimumInterval = integerField('interstitialDelay', delay);
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;
@@ -219,36 +221,4 @@ function address(host: string, path: string, query: readonly QueryPair[]): strin
 // The app id stays out of printed addresses.
 function withoutAppId(query: readonly QueryPair[]): QueryPair[] {
   return query.map(([key, value]) => (key === 'a' ? [key, ''] : [key, value]));
-}
-
-let instance: TelemetryClient | undefined;
-
-/** Sets the client up and makes it the process-wide one. */
-export function setUpTelemetryClient(
-  client: TelemetryClient,
-  manager: InterstitialIntervalTarget,
-  settings: TelemetrySettings,
-): void {
-  instance = client;
-  client.setUp(manager, settings);
-}
-
-/** The process-wide client; fails when the ads start-up has not made it yet. */
-export function telemetryClient(): TelemetryClient {
-  if (!instance) throw new Error('The telemetry client has not been set up');
-  return instance;
-}
-
-export function hasTelemetryClient(): boolean {
-  return instance !== undefined;
-}
-
-/** The process-wide client, or undefined before the ads start-up has made it. */
-export function findTelemetryClient(): TelemetryClient | undefined {
-  return instance;
-}
-
-export function resetTelemetryClientForTests(): void {
-  instance?.dispose();
-  instance = undefined;
 }

@@ -1,7 +1,7 @@
 import { SimulatedAudienceNetwork } from './index';
 import type { InterstitialScreen, Schedule, TestAdBehaviour } from '../testAds';
 import {
-  overlayInterstitialScreen,
+  OverlayInterstitialScreen,
   readTestAdBehaviour,
   TestAdBanner,
   timerSchedule,
@@ -24,7 +24,7 @@ export class BrowserAudienceNetwork extends SimulatedAudienceNetwork {
     super({
       behaviour: () => behaviour,
       schedule: options.schedule ?? timerSchedule,
-      screen: options.screen ?? overlayInterstitialScreen,
+      screen: options.screen ?? new OverlayInterstitialScreen(),
       renderBanner: (_placementId, size, onClick) => (
         <TestAdBanner
           network="Audience Network"

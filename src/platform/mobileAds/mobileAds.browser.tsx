@@ -3,7 +3,7 @@ import { bannerAdView, SimulatedMobileAds } from './index';
 import type { SimulatedBannerAd } from './index';
 import type { InterstitialScreen, Schedule, TestAdBehaviour } from '../testAds';
 import {
-  overlayInterstitialScreen,
+  OverlayInterstitialScreen,
   readTestAdBehaviour,
   TestAdBanner,
   timerSchedule,
@@ -37,7 +37,7 @@ export class BrowserMobileAds extends SimulatedMobileAds {
     super({
       behaviour: () => behaviour,
       schedule: options.schedule ?? timerSchedule,
-      screen: options.screen ?? overlayInterstitialScreen,
+      screen: options.screen ?? new OverlayInterstitialScreen(),
       renderBanner: renderTestBanner,
     });
   }

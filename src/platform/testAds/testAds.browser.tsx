@@ -207,4 +207,3 @@ export class OverlayInterstitialScreen implements InterstitialScreen {
 }
 
 /** The one screen both networks' interstitials share. */
-export const overlayInterstitialScreen = new OverlayInterstitialScreen();

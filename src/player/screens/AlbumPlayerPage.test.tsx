@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -10,13 +10,13 @@ import {
   navigationMenu,
   routeList,
 } from '../../definition';
-import { FakeAnalytics } from '../../platform/analytics';
+
 import { FakeAppCloser } from '../../platform/appCloser';
 import { FakeCrashReporting } from '../../platform/crashReporting';
 import { MediaItem } from '../../platform/mediaSession';
 import { RingtonePlatformError } from '../../platform/ringtone';
 import { AppRoot } from '../../shell/AppRoot';
-import { resetNavigationServiceForTests } from '../../shell/navigationService';
+import { quietNavigationService } from '../../shell/shellHarness';
 import { ActivePlayerStatus, TracksStatus } from '../engine/enums';
 import { PlayerErrorInfo, PlayerState } from '../engine/playerState';
 import { useStateHolder } from '../../toolkit/stateHolder';
@@ -42,11 +42,6 @@ import { GlobalTimers } from '../../platform/timers';
 
 const flush = () => act(settle);
 
-beforeEach(() => {
-  AppInfoHolder.resetForTests();
-  resetNavigationServiceForTests();
-});
-
 /** The whole app on fakes, with the player screens as the album pages. */
 function startApp() {
   const h = screensHarness();
@@ -64,8 +59,8 @@ function startApp() {
       settings={settings}
       appState={{}}
       deps={{
-        analytics: new FakeAnalytics(),
-        timers: new GlobalTimers(),
+        navigation: quietNavigationService(),
+        appInfo: new AppInfoHolder(),
         crashReporting: new FakeCrashReporting(),
         playingPageTracker: h.engine.tracker,
         appCloser: new FakeAppCloser(),
