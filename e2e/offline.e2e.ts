@@ -34,7 +34,10 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
     .toBe(true);
   const missing = await page.evaluate(async (paths) => {
     const absent: string[] = [];
-    for (const path of paths) if ((await caches.match(path)) === undefined) absent.push(path);
+    // A file without a hash in its name is stored under its address and its revision (a query).
+    for (const path of paths) {
+      if ((await caches.match(path, { ignoreSearch: true })) === undefined) absent.push(path);
+    }
     return absent;
   }, ASSETS);
   expect(missing).toEqual([]);
