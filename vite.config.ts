@@ -5,7 +5,7 @@ import {
   requiredSettingsMissing,
   settingsNotHttps,
 } from './scripts/required-settings.mjs';
-import { precachePlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
+import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
 import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
 import { sourceMapsApartPlugin } from './scripts/vite-sourcemaps-plugin.mjs';
 
@@ -30,7 +30,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     plugins: [
       react(),
       webManifestPlugin({ manifest: webManifest(env) }),
-      precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
+      serviceWorkerPlugin({ entry: 'src/serviceWorker/sw.ts' }),
       preloadDashboardPicturesPlugin({ root: process.cwd() }),
       sourceMapsApartPlugin(),
     ],

@@ -34,7 +34,10 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
     .toBe(true);
   const missing = await page.evaluate(async (paths) => {
     const absent: string[] = [];
-    for (const path of paths) if ((await caches.match(path)) === undefined) absent.push(path);
+    // A file without a hash in its name is stored under its address and its revision (a query).
+    for (const path of paths) {
+      if ((await caches.match(path, { ignoreSearch: true })) === undefined) absent.push(path);
+    }
     return absent;
   }, ASSETS);
   expect(missing).toEqual([]);
@@ -130,4 +133,31 @@ test('offline, a ranged request for a track is answered with a slice of the stor
       body: [...body],
     });
   }
+});
+
+test('offline, any page address of the app opens the stored page', async ({ page, context }) => {
+  await visitThenGoOffline(page, context);
+  const title = await page.title();
+
+  const opened = await page.goto('/album/1?from=home-screen');
+  expect(opened?.fromServiceWorker()).toBe(true);
+  await expect(page).toHaveTitle(title);
+  await expect(page.locator('#root')).not.toBeEmpty();
+});
+
+test('the worker removes the stores of older versions when it takes over', async ({
+  page,
+  context,
+}) => {
+  // A page of the app's origin that registers no worker plants them first.
+  await page.goto('/manifest.webmanifest');
+  const scope = new URL('/', page.url()).href;
+  const older = ['album-player-precache-0123456789abcdef', `workbox-precache-${scope}`];
+  await page.evaluate(async (names) => {
+    for (const name of names) await caches.open(name);
+  }, older);
+
+  await visitThenGoOffline(page, context);
+
+  expect(await page.evaluate(() => caches.keys())).toEqual([`workbox-precache-v2-${scope}`]);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
-import { parseRange, rangeResponse, type RangeAnswer } from './range';
+import { describe, expect, test, vi } from 'vitest';
+import { parseRange, rangeRequestsPlugin, rangeResponse, type RangeAnswer } from './range';
 
 const partial = (start: number, end: number): RangeAnswer => ({ kind: 'partial', start, end });
 const whole: RangeAnswer = { kind: 'whole' };
@@ -89,5 +89,41 @@ describe('rangeResponse', () => {
 
     expect(response).toBe(notFound);
     expect(await response.text()).toBe('missing');
+  });
+});
+
+describe('rangeRequestsPlugin', () => {
+  const TRACK = 'https://app.example/downloaded_assets/album_1/track.mp3';
+  const use = (headers: HeadersInit, cachedResponse: Response | undefined) =>
+    rangeRequestsPlugin.cachedResponseWillBeUsed!({
+      cacheName: 'precache',
+      request: new Request(TRACK, { headers }),
+      cachedResponse,
+      // The plugin does not look at the event.
+      event: new Event('fetch') as ExtendableEvent,
+    });
+
+  test('a ranged request gets a slice of the stored file', async () => {
+    const response = await use({ Range: 'bytes=1-2' }, new Response(Uint8Array.of(0, 1, 2, 3)));
+
+    expect(response?.status).toBe(206);
+    expect([...new Uint8Array(await response!.arrayBuffer())]).toEqual([1, 2]);
+  });
+
+  test('a request without a range gets the stored response itself', async () => {
+    const stored = new Response('whole');
+
+    expect(await use({}, stored)).toBe(stored);
+  });
+
+  test('a file that is not stored, or cannot be read, is a miss that the network answers', async () => {
+    const unreadable = new Response('gone');
+    await unreadable.text();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    expect(await use({ Range: 'bytes=0-' }, undefined)).toBeUndefined();
+    expect(await use({ Range: 'bytes=0-' }, unreadable)).toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,8 @@
 // HTTP byte ranges over a stored response. Media elements seek by asking for byte ranges; a
 // response from the cache is always the whole file, so the worker cuts the slice itself.
+// workbox-range-requests does the same but answers a start at the end of the file with an empty
+// 206, and an end past the file, a suffix longer than it or several ranges with a bare 416.
+import type { WorkboxPlugin } from 'workbox-core';
 
 /** What to send for a request's Range header, over a body of a known size. */
 export type RangeAnswer =
@@ -82,3 +85,20 @@ export async function rangeResponse(
     }
   }
 }
+
+/**
+ * Answers ranged requests with slices of the precached file. A slice that cannot be cut counts
+ * as a miss, and the precache falls back to the network without storing its answer.
+ */
+export const rangeRequestsPlugin: WorkboxPlugin = {
+  async cachedResponseWillBeUsed({ request, cachedResponse }) {
+    const range = request.headers.get('Range');
+    if (cachedResponse === undefined || range === null) return cachedResponse;
+    try {
+      return await rangeResponse(cachedResponse, range);
+    } catch (error) {
+      console.warn('[sw] could not slice', request.url, error);
+      return undefined;
+    }
+  },
+};

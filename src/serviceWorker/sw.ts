@@ -1,97 +1,42 @@
 // The app's service worker. It stores the whole app (code, styles, fonts, tracks and images) when
-// it installs, so the app starts and plays with no network after the first visit. Stored files
-// are answered from the cache, ranged requests (media seeking) with slices of the stored file.
-// Built to /sw.js; the build puts the list of files and its version in place of
-// self.__PRECACHE_MANIFEST.
-import { rangeResponse } from './range';
-import { precacheIndex, routeRequest } from './routing';
+// it installs, so the app starts and plays with no network after the first visit: stored files are
+// answered from the store, ranged requests (media seeking) with slices of the stored file, and any
+// page address of the app with the stored page. Nothing is fetched or stored while the app runs.
+// Built to /sw.js; the build puts the list of files and their revisions in place of
+// self.__WB_MANIFEST.
+import { clientsClaim } from 'workbox-core';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { rangeRequestsPlugin } from './range';
 
-interface PrecacheManifest {
-  /** Changes whenever any listed file or this worker changes. */
-  readonly version: string;
-  /** Paths relative to this script; "./" is the app page. */
-  readonly files: readonly string[];
-}
+declare const self: ServiceWorkerGlobalScope & {
+  readonly __WB_MANIFEST: readonly (string | PrecacheEntry)[];
+};
 
-declare const self: ServiceWorkerGlobalScope & { readonly __PRECACHE_MANIFEST: PrecacheManifest };
+/** The caches of the worker this one replaced, one per version of the app. */
+const FORMER_CACHE = /^album-player-precache-[0-9a-f]{16}$/;
 
-const CACHE_PREFIX = 'album-player-precache-';
-/** Downloads at a time while installing, about what a browser opens to one host. */
-const BATCH_SIZE = 6;
+addPlugins([rangeRequestsPlugin]);
+precacheAndRoute([...self.__WB_MANIFEST]);
+cleanupOutdatedCaches();
+// The app routes its pages itself: every page address is the one app page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-const manifest = self.__PRECACHE_MANIFEST;
-const cacheName = CACHE_PREFIX + manifest.version;
-const index = precacheIndex(manifest.files, self.location.href, self.registration.scope);
-
-self.addEventListener('install', (event) => {
-  event.waitUntil(precache());
-});
+// The first install takes the open page at once, so it works offline without a reload. A new
+// version still waits until every tab of the app has been closed.
+clientsClaim();
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(activate());
+  event.waitUntil(deleteFormerCaches());
 });
 
-self.addEventListener('fetch', (event) => {
-  const route = routeRequest(event.request, index);
-  if (route.kind === 'pass') return;
-  event.respondWith(answer(event.request, route.key));
-});
-
-/** Stores every file up front; one failed download fails the install, and the next visit retries. */
-async function precache(): Promise<void> {
-  const cache = await caches.open(cacheName);
-  const urls = [...index.files];
-  try {
-    for (let i = 0; i < urls.length; i += BATCH_SIZE) {
-      // 'reload' skips the HTTP cache, which may still hold a file of an older version.
-      const batch = urls
-        .slice(i, i + BATCH_SIZE)
-        .map((url) => new Request(url, { cache: 'reload' }));
-      await cache.addAll(batch);
-    }
-  } catch (error) {
-    // A half-filled cache must not be mistaken for a complete one later.
-    await caches.delete(cacheName);
-    throw error;
-  }
-}
-
-async function activate(): Promise<void> {
+async function deleteFormerCaches(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(
-    names
-      .filter((name) => name.startsWith(CACHE_PREFIX) && name !== cacheName)
-      .map((name) => caches.delete(name)),
-  );
-  await self.clients.claim();
-}
-
-async function answer(request: Request, key: string): Promise<Response> {
-  let stored: Response | undefined;
-  try {
-    stored = await caches.match(key, { cacheName });
-  } catch (error) {
-    console.warn('[sw] cache lookup failed', key, error);
-  }
-  // Missing (the browser may evict storage): the network answers, and nothing is stored, so a
-  // partial (206) answer never ends up in the cache.
-  if (stored === undefined) return fetch(request);
-  const range = request.headers.get('Range');
-  if (range !== null) {
-    try {
-      return await rangeResponse(stored, range);
-    } catch (error) {
-      console.warn('[sw] could not slice', key, error);
-      return fetch(request);
-    }
-  }
-  // A page load may not take a redirected answer: hand on a plain copy.
-  if (stored.redirected) {
-    return new Response(stored.body, {
-      status: stored.status,
-      statusText: stored.statusText,
-      headers: stored.headers,
-    });
-  }
-  return stored;
+  await Promise.all(names.filter((name) => FORMER_CACHE.test(name)).map((n) => caches.delete(n)));
 }
