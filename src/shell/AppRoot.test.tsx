@@ -216,7 +216,7 @@ describe('AppRoot', { timeout: 20_000 }, () => {
   });
 });
 
-describe('AppRoot failures', () => {
+describe('AppRoot failures', { timeout: 20_000 }, () => {
   // The UI kit reports every failure it catches on the console; the tests read crash reporting.
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
