@@ -1,4 +1,4 @@
-// The one check run before committing and by CI: types, lint (zero warnings), format, unit and
+// The one check run before committing and by CI: types, lint (zero warnings), format, unused code, unit and
 // in-browser contract tests, a production build, and browser tests of the built app.
 // Every step runs even after a failure; the last line sums up the tests.
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,8 @@ const steps = [
   ['types', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // Files and exports nothing uses, and dependencies nothing imports.
+  ['unused', 'npx', ['knip']],
   [
     'unit',
     'npx',

@@ -28,7 +28,7 @@ import { startConsentFlow } from './consentFlow';
 import { InterstitialManager, InterstitialSchedule } from './interstitialManager';
 import { AdMobInterstitialUnit, FacebookInterstitialUnit } from './interstitialUnits';
 
-export const ADS_INIT_FAILURE = 'Exception in ads initialization: ';
+const ADS_INIT_FAILURE = 'Exception in ads initialization: ';
 /** Ads start from this Android API level on. */
 export const MIN_ADS_SDK_LEVEL = 20;
 export const DEFAULT_INTERSTITIAL_INTERVAL_MS = 60000;

@@ -38,6 +38,6 @@ describe('the app on fakes', { timeout: 60_000 }, () => {
     const events = ports.analytics.events.map((event) => event.name);
     expect(events).toEqual(['v3-app-launch', 'v3-navigation']);
     expect(ports.crashReporting.captures).toEqual([]);
-    await unmount();
+    unmount();
   });
 });

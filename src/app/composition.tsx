@@ -17,7 +17,7 @@ import {
 } from '../shell/locales';
 import { NavigationService } from '../shell/navigationService';
 import { FirebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
-import { buildAppSettings, type AppSettings } from './appSettings';
+import { buildAppSettings } from './appSettings';
 import type { AppPorts } from './appPorts';
 import { AppState, createAppState } from './appState';
 import { deferredViews, RootView, type DeferredViews } from './RootView';
@@ -159,5 +159,3 @@ export function rootViewDeps(
     telemetryClient: () => objects.ads.client,
   };
 }
-
-export type { AppSettings };

@@ -18,21 +18,7 @@ import {
   type SearchBarState,
 } from './searchState';
 
-export {
-  CloseSearchBar,
-  FocusNode,
-  OpenSearchBar,
-  SearchBarClosed,
-  SearchBarHolder,
-  SearchBarOpen,
-  SearchResult,
-  SearchResultsHolder,
-  SearchResultsState,
-  SearchType,
-  searchBarHolderShared,
-  searchResultsHolderShared,
-  showsSearchResults,
-} from './searchState';
+export { OpenSearchBar, SearchBarHolder, searchBarHolderShared } from './searchState';
 
 const ARROW_BACK = 0xe093;
 const SEARCH = 0xe567;

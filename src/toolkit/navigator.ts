@@ -99,7 +99,8 @@ export class Navigator {
     this.#onObserverError = options.onObserverError ?? rethrowLater;
     this.#baseDepth = Math.max(this.#history?.depth ?? 0, 0);
     // The start route stands on the entry the app started on: it adds no entry of its own.
-    this.#push(this.#pageRoute(options.startRoute), false);
+    // The start route is never popped, so nothing waits for its result.
+    void this.#push(this.#pageRoute(options.startRoute), false);
     this.#stopHistory = this.#history?.onPop((depth) => this.#onHistoryMove(depth)) ?? (() => {});
   }
 

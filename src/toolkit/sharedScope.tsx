@@ -166,7 +166,3 @@ export function useShared<T>(key: SharedKey<T>): T {
   if (!handle) throw new Error(`No enclosing scope holds the shared value "${key.name}"`);
   return handle.read(key);
 }
-
-export function readShared<T>(scope: SharedScopeHandle, key: SharedKey<T>): T {
-  return scope.read(key);
-}

@@ -104,10 +104,11 @@ export function audioPlayerContract(
 
     test('a preloaded address started ahead of its load then loads and plays as any other', async () => {
       player.preload(h.first);
-      player.startPreloaded();
+      const early = player.startPreloaded();
       const duration = await player.setAudioSource(twoItems());
       expect(duration).toBeGreaterThan(0);
       await player.play();
+      await early;
       expect(player.playbackEvent).toMatchObject({ processingState: 'ready', duration });
       await h.elapse(300);
       expect(player.position).toBeGreaterThan(0);

@@ -119,9 +119,7 @@ export class PlayerInterruptedException extends Error {
   }
 }
 
-/** The media error codes of HTML media elements that the player reports. */
-export const MEDIA_ERR_NETWORK = 2;
-export const MEDIA_ERR_DECODE = 3;
+/** The media error code of HTML media elements for a source that cannot be opened. */
 export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 /**

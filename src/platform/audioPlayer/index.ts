@@ -17,7 +17,6 @@ import {
 } from './audioPlayerModel';
 
 export * from './audioPlayerModel';
-export { POSITION_TICK_MS } from './audioPlayerCore';
 
 export interface SetAudioSourceOptions {
   /** Item to start with; 0 when absent. */
@@ -116,9 +115,6 @@ export interface AudioPlayer {
   readonly loopModeStream: Observable<LoopMode>;
   readonly shuffleModeEnabledStream: Observable<boolean>;
 }
-
-/** Makes a new, empty player; the app's composition decides which implementation. */
-export type AudioPlayerFactory = () => AudioPlayer;
 
 type TimerEntry = { due: number; every: number | undefined; callback: () => void };
 

@@ -117,7 +117,7 @@ export class FakeHttpClient implements HttpClient {
     const scripted = this.#lookup(url);
     if (scripted === 'hold') {
       return new Promise((resolve, reject) => {
-        this.#held.push((reply) => respond(host, reply).then(resolve, reject));
+        this.#held.push((reply) => void respond(host, reply).then(resolve, reject));
       });
     }
     return respond(host, scripted);

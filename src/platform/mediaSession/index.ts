@@ -18,11 +18,9 @@ import type {
 export type {
   SessionAction,
   SessionActionDetails,
-  SessionArtwork,
   SessionMetadata,
   SessionPlaybackState,
   SessionPositionState,
-  MediaSessionSink,
 } from './mediaSessionCore';
 export type { Duration } from '../audioPlayer/audioPlayerModel';
 

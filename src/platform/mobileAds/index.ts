@@ -140,7 +140,7 @@ export const AD_ERRORS = {
   showFailed: { code: 0, domain: SDK_DOMAIN, message: 'The ad could not be shown.' },
 } as const satisfies Record<string, AdError>;
 
-export const TEST_ADAPTER_NAME = 'com.google.android.gms.ads.MobileAds';
+const TEST_ADAPTER_NAME = 'com.google.android.gms.ads.MobileAds';
 const TEST_ADAPTER_CLASS = 'TestAdAdapter';
 
 /** Counts of what the app asked for. */

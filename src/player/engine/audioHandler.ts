@@ -2,7 +2,7 @@
 // player into the media session's streams (playback state, queue, current item), answers the
 // session's and the app's transport requests and four custom actions, and reports playback
 // errors on a stream of its own.
-import { EMPTY, ReplaySubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { ReplaySubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import type { Subscription } from 'rxjs';
 import {
   ConcatenatingPlaylist,
@@ -59,12 +59,8 @@ type Extras = Readonly<Record<string, unknown>> | undefined;
 
 /** What every handler of the app offers the player state holder besides the session's streams. */
 export abstract class AudioHandlerBase extends BaseAudioHandler {
-  /** Durations for handler kinds without a player of their own; empty here. */
-  readonly durationStreamSlot: Observable<Duration | undefined> = EMPTY;
   /** Error reports; a new listener first hears the latest one, if any. */
   readonly errorReports = new ReplaySubject<PlayerErrorInfo>(1);
-  /** Positions for handler kinds without a player of their own; empty here. */
-  readonly positionStreamSlot: Observable<Duration> = EMPTY;
 }
 
 /** An audio source for the item's address, carrying the item as its tag. */

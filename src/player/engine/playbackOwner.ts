@@ -496,14 +496,14 @@ export class PlaybackOwner {
   }
 
   #watchDurationAndPosition(handler: AudioHandlerBase): void {
-    const player = handler instanceof BackgroundAudioHandler ? handler.player : undefined;
-    const durations: Observable<Duration | undefined> =
-      player?.durationStream ?? handler.durationStreamSlot;
-    const positions: Observable<Duration> = player?.positionStream ?? handler.positionStreamSlot;
+    if (!(handler instanceof BackgroundAudioHandler)) return;
+    const player = handler.player;
     this.#hold('duration', () =>
-      durations.subscribe((duration) => this.#emit({ duration: duration ?? 0 })),
+      player.durationStream.subscribe((duration) => this.#emit({ duration: duration ?? 0 })),
     );
-    this.#hold('position', () => positions.subscribe((position) => this.#onPosition(position)));
+    this.#hold('position', () =>
+      player.positionStream.subscribe((position) => this.#onPosition(position)),
+    );
   }
 
   /** A handler stopped from the notification and then played again holds its album once more. */

@@ -132,11 +132,6 @@ export class PlayerState extends ValueRecord implements PlayerStateFields {
   }
 }
 
-/** `copyWith` by another name, as the other parts of the player call it. */
-export function copyPlayerState(state: PlayerState, changes: PlayerStateChanges): PlayerState {
-  return state.copyWith(changes);
-}
-
 function fieldsOf(state: PlayerState): PlayerStateFields {
   const fields: Record<string, unknown> = {};
   for (const key of Object.keys(INITIAL_FIELDS)) {

@@ -10,8 +10,6 @@ import type { NowPlaying, PlaybackError, PlaybackOwner } from './playbackOwner';
 import { PlayerState, type PlayerStateChanges } from './playerState';
 import { loadTracks } from './trackLoading';
 
-export { NEAR_END_MS, isNearEndOfAlbum } from './playbackOwner';
-
 export class PlayerStateHolder extends StateHolder<PlayerState> {
   readonly owner: PlaybackOwner;
   readonly pageRoute: string;
