@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { SeekBar, SeekDrag } from './seekBar';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startOrResumePlayback } from '../engine/audioService';
+import { loadedHolder, renderPlayerView, screensHarness, settle } from './screensHarness';
+import { SeekBar, SeekBarSection, SeekDrag } from './seekBar';
 
 const ms = (value: number) => value * 1000;
 
@@ -28,27 +30,32 @@ describe('SeekDrag', () => {
   });
 });
 
+/** Gives the slider of `container` a 100 px track from x = 0, which jsdom does not lay out. */
+function layOutSlider(container: HTMLElement): HTMLElement {
+  const root = container.querySelector('.MuiSlider-root') as HTMLElement;
+  // jsdom lays nothing out: give the slider a 100 px track from x = 0.
+  root.getBoundingClientRect = () => ({
+    left: 0,
+    width: 100,
+    top: 0,
+    height: 10,
+    right: 100,
+    bottom: 10,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
+  // Nor does it capture pointers.
+  root.hasPointerCapture = () => false;
+  root.releasePointerCapture = () => {};
+  return root;
+}
+
 describe('SeekBar', () => {
   function renderBar(position: number, duration: number) {
     const onSeek = vi.fn();
     const view = render(<SeekBar position={position} duration={duration} onSeek={onSeek} />);
-    const root = view.container.querySelector('.MuiSlider-root') as HTMLElement;
-    // jsdom lays nothing out: give the slider a 100 px track from x = 0.
-    root.getBoundingClientRect = () => ({
-      left: 0,
-      width: 100,
-      top: 0,
-      height: 10,
-      right: 100,
-      bottom: 10,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    });
-    // Nor does it capture pointers.
-    root.hasPointerCapture = () => false;
-    root.releasePointerCapture = () => {};
-    return { view, onSeek, root };
+    return { view, onSeek, root: layOutSlider(view.container) };
   }
 
   it('seeks once, on release, to the rounded point of the drag', () => {
@@ -70,5 +77,27 @@ describe('SeekBar', () => {
     renderBar(position, duration);
     expect(screen.getByTestId('elapsed-time').textContent).toBe(elapsed);
     expect(screen.getByTestId('remaining-time').textContent).toBe(remaining);
+  });
+});
+
+describe('SeekBarSection', () => {
+  it("a drag on the playing page's bar seeks the running track once, where it was released", async () => {
+    const h = screensHarness();
+    const holder = await loadedHolder(h);
+    await startOrResumePlayback(holder, h.page.routeName, holder.state.tracks);
+    await act(settle);
+    const seek = vi.spyOn(h.engine.owner, 'seek');
+    const view = renderPlayerView(h, holder, <SeekBarSection />);
+    const root = layOutSlider(view.container);
+    const duration = holder.state.duration;
+
+    fireEvent.pointerDown(root, { clientX: 10, button: 0, buttons: 1, pointerId: 1 });
+    fireEvent.pointerMove(document, { clientX: 50, buttons: 1, pointerId: 1 });
+    expect(seek).not.toHaveBeenCalled();
+    fireEvent.pointerUp(document, { clientX: 50, pointerId: 1 });
+    await act(settle);
+
+    expect(seek.mock.calls).toEqual([[Math.round(duration / 2 / 1000) * 1000]]);
+    expect(h.engine.player.position).toBe(Math.round(duration / 2 / 1000) * 1000);
   });
 });

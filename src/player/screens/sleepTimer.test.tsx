@@ -40,7 +40,7 @@ describe('SleepTimerButton', () => {
     const holder = await loadedHolder(h);
     h.engine.tracker.setPlayingPage(h.page.routeName);
     const pause = vi.spyOn(h.engine.owner, 'pause');
-    renderPlayerView(h, holder, <SleepTimerButton />);
+    const view = renderPlayerView(h, holder, <SleepTimerButton />);
     const button = () => screen.getByRole('button', { name: /sleep timer/i });
     const pick = (name: string, value: number) =>
       fireEvent.change(screen.getByRole('combobox', { name }), {
@@ -48,8 +48,23 @@ describe('SleepTimerButton', () => {
       });
     const label = () => screen.getByTestId('sleep-timer-label').textContent;
     const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-    return { h, holder, pause, button, label, pick, press };
+    return { h, holder, pause, button, label, pick, press, view };
   }
+
+  it('goes on counting when the page closes, shows what is left when it opens again, and pauses', async () => {
+    const { h, holder, pause, button, label, pick, press, view } = await playingButton();
+    fireEvent.click(button());
+    pick('Seconds', 5);
+    press('Ok');
+    view.unmount();
+    act(() => void vi.advanceTimersByTime(2000));
+
+    renderPlayerView(h, holder, <SleepTimerButton />);
+    expect(label()).toBe('0 min : 3 sec');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(pause).toHaveBeenCalledOnce();
+    expect(label()).toBe('Sleep timer');
+  });
 
   it('starts from the picked time, shows it counting down, and pauses when it runs out', async () => {
     const { pause, button, label, pick, press } = await playingButton();
