@@ -271,6 +271,8 @@ type RecordClass<
 interface Shape {
   readonly kind: string;
   readonly fields: Fields;
+  /** The fields in declaration order. */
+  readonly entries: readonly (readonly [string, Field<unknown, boolean>])[];
   /** The constructor's parameters, in order; absent: one object of named values. */
   readonly positional: readonly string[] | undefined;
 }
@@ -295,12 +297,12 @@ export abstract class DeclaredRecord extends ValueRecord {
 
   constructor(...args: unknown[]) {
     super();
-    const { fields, positional } = shapeOf(new.target);
+    const { entries, positional } = shapeOf(new.target);
     const given: FieldValues = positional
       ? Object.fromEntries(positional.map((name, i) => [name, args[i]]))
       : ((args[0] as FieldValues | undefined) ?? {});
     const record = this as unknown as Record<string, unknown>;
-    for (const [name, field] of Object.entries(fields)) {
+    for (const [name, field] of entries) {
       let value = given[name];
       if (value === undefined && field.fallback) value = field.fallback(record);
       record[name] = field.freezes ? frozenList(value) : value;
@@ -313,7 +315,7 @@ export abstract class DeclaredRecord extends ValueRecord {
     if (cached) return cached;
     const record = this as unknown as FieldValues;
     const values: unknown[] = [];
-    for (const [name, field] of Object.entries(shapeOf(this.constructor).fields)) {
+    for (const [name, field] of shapeOf(this.constructor).entries) {
       if (field.compare === false) continue;
       const value = record[name];
       values.push(field.compare ? (field.compare as (value: unknown) => unknown)(value) : value);
@@ -325,11 +327,13 @@ export abstract class DeclaredRecord extends ValueRecord {
 
 function makeRecordClass(
   base: abstract new (...args: unknown[]) => DeclaredRecord,
-  shape: Shape,
+  kind: string,
+  fields: Fields,
+  positional?: readonly string[],
 ): unknown {
+  const shape: Shape = { kind, fields, entries: Object.entries(fields), positional };
   abstract class Declared extends base {
     copyWith(changes: FieldValues): DeclaredRecord {
-      const { fields, positional } = shapeOf(this.constructor);
       const record = this as unknown as FieldValues;
       const values: Record<string, unknown> = {};
       for (const name of Object.keys(fields)) {
@@ -344,12 +348,7 @@ function makeRecordClass(
     }
 
     static extend(kind: string, more: Fields): unknown {
-      const { fields } = shapeOf(this);
-      return makeRecordClass(this as never, {
-        kind,
-        fields: { ...fields, ...more },
-        positional: undefined,
-      });
+      return makeRecordClass(this as never, kind, { ...fields, ...more });
     }
   }
   Object.defineProperty(Declared, shapeKey, { value: shape });
@@ -379,5 +378,5 @@ export function defineRecord(
       throw new Error(`${kind}: the parameters must name every field once`);
     }
   }
-  return makeRecordClass(DeclaredRecord as never, { kind, fields, positional });
+  return makeRecordClass(DeclaredRecord as never, kind, fields, positional);
 }
