@@ -135,24 +135,17 @@ function stringHash(text: string): number {
 // (copies are made through it); it must not redeclare a field, which would reset it.
 
 /** How one field of a record is filled and compared; made by `required`, `optional` and `list`. */
-export class Field<T, Optional extends boolean = boolean> {
+export class Field<T, Optional extends boolean> {
   /** The field's type, for the compiler only. */
   declare readonly type: T;
 
-  private constructor(
+  constructor(
     readonly optional: Optional,
     readonly fallback: ((record: FieldValues) => unknown) | undefined,
-    readonly compare: ((value: never) => unknown) | false | undefined,
-    readonly freezes: boolean,
+    /** false: left out of equality; a function: compared by the key it makes. */
+    readonly compare: ((value: never) => unknown) | false | undefined = undefined,
+    readonly freezes = false,
   ) {}
-
-  /** @internal */
-  static make<T, Optional extends boolean>(
-    optional: Optional,
-    fallback?: (record: FieldValues) => unknown,
-  ): Field<T, Optional> {
-    return new Field<T, Optional>(optional, fallback, undefined, false);
-  }
 
   /** Leaves the field out of equality and hash. */
   notCompared(): Field<T, Optional> {
@@ -179,21 +172,21 @@ type FieldValues = Readonly<Record<string, unknown>>;
 
 /** A field the constructor must be given. */
 export function required<T>(): Field<T, false> {
-  return Field.make<T, false>(false);
+  return new Field<T, false>(false, undefined);
 }
 
 /** A field the constructor may leave out (or give as undefined): it then holds `fallback`. */
 export function optional<T>(): Field<T | undefined, true>;
 export function optional<T>(fallback: T): Field<T, true>;
 export function optional<T>(fallback?: T): Field<T | undefined, true> {
-  return Field.make<T | undefined, true>(true, () => fallback);
+  return new Field<T | undefined, true>(true, () => fallback);
 }
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 /** A frozen list, empty when not given. */
 export function list<E>(): Field<readonly E[], true> {
-  return Field.make<readonly E[], true>(true, () => NO_ITEMS).frozen();
+  return new Field<readonly E[], true>(true, () => NO_ITEMS).frozen();
 }
 
 type Fields = { readonly [name: string]: Field<unknown, boolean> };
@@ -201,7 +194,7 @@ type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** The fields of a record as its readers see them. */
-export type RecordValues<S extends Fields> = { readonly [K in keyof S]: ValueOf<S[K]> };
+type RecordValues<S extends Fields> = { readonly [K in keyof S]: ValueOf<S[K]> };
 
 /** The argument of a record's constructor: required fields must be given, the others may be. */
 export type RecordArgs<S extends Fields> = Simplify<
@@ -210,11 +203,12 @@ export type RecordArgs<S extends Fields> = Simplify<
   }
 >;
 
-type NamedArgs<S extends Fields> = [keyof S] extends [never]
-  ? []
-  : { [K in keyof S]: S[K] extends Field<unknown, false> ? K : never }[keyof S] extends never
-    ? [values?: RecordArgs<S>]
-    : [values: RecordArgs<S>];
+// Records whose fields all have defaults may be made without an argument.
+type NamedArgs<S extends Fields> = {
+  [K in keyof S]: S[K] extends Field<unknown, false> ? K : never;
+}[keyof S] extends never
+  ? [values?: RecordArgs<S>]
+  : [values: RecordArgs<S>];
 
 type PositionalArgs<S extends Fields, P> = P extends readonly [infer H, ...infer R]
   ? H extends keyof S
@@ -290,7 +284,7 @@ function frozenList(value: unknown): unknown {
 }
 
 /** The root of the records made by `defineRecord`. */
-export abstract class DeclaredRecord extends ValueRecord {
+abstract class DeclaredRecord extends ValueRecord {
   get valueKind(): string {
     return shapeOf(this.constructor).kind;
   }
