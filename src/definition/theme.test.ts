@@ -81,7 +81,12 @@ describe('theme records', () => {
     ['icon styles: opacity left out is 1', icon, new IconStyle(34, 0xffffffff, 1.0), true],
     ['icon styles: another colour', icon.withColour(0xff000000), icon, false],
     ['title bars: system bars left out are the fixed style', bar(), bar(SYSTEM_BAR_STYLE), true],
-    ['title bars: another system-bar style', bar(), bar({ ...SYSTEM_BAR_STYLE }), false],
+    [
+      'title bars: another title colour',
+      bar(),
+      bar().copyWith({ backgroundColour: 0xfffea23b }),
+      false,
+    ],
     ['borders of another width', new BorderSide(1, 0), new BorderSide(2, 0), false],
     [
       'a theme and its copy without the text theme',

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, expectTypeOf, test } from 'vitest';
 import {
   ValueRecord,
   defineRecord,
@@ -267,16 +267,23 @@ describe('declared records', () => {
 
   test('the compiler knows every field and which arguments are required', () => {
     const sub = new Sub({ name: 'n', count: 1 });
-    const count: number = sub.count;
-    const note: string | undefined = sub.note;
-    // @ts-expect-error a required field is missing
-    expect(() => new Sub({ name: 'n' })).not.toThrow();
-    // @ts-expect-error a required parameter is missing
-    expect(() => new Icon(1)).not.toThrow();
-    // @ts-expect-error no such field
-    expect(() => sub.copyWith({ cont: 2 })).not.toThrow();
-    // @ts-expect-error an abstract base cannot be made
-    expect(() => new Base({ name: 'n' })).not.toThrow();
-    expect([count, note]).toEqual([1, undefined]);
+    expectTypeOf(sub.count).toEqualTypeOf<number>();
+    expectTypeOf(sub.note).toEqualTypeOf<string | undefined>();
+    expectTypeOf(sub.tags).toEqualTypeOf<readonly string[]>();
+    expectTypeOf<ConstructorParameters<typeof Icon>>().toEqualTypeOf<[number, number, number?]>();
+    // Only for the type checker: each line is an error it must report.
+    const mistakes = () => {
+      // @ts-expect-error a required field is missing
+      new Sub({ name: 'n' });
+      // @ts-expect-error a required parameter is missing
+      new Icon(1);
+      // @ts-expect-error no such field
+      sub.copyWith({ cont: 2 });
+      // @ts-expect-error fields cannot be written
+      sub.count = 2;
+      // @ts-expect-error an abstract base cannot be made
+      new Base({ name: 'n' });
+    };
+    expect(mistakes).toBeTypeOf('function');
   });
 });
