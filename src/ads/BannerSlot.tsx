@@ -14,23 +14,13 @@ import Box from '@mui/material/Box';
 import type { TimerHandle } from '../platform/timers';
 import { StateHolder } from '../toolkit/stateHolder';
 import { useStateHolder } from '../toolkit/stateHolder';
-import { ValueRecord } from '../toolkit/valueEquality';
+import { defineRecord } from '../toolkit/valueEquality';
 import { bannerKindsOf, type AdPageFields } from './adPage';
 import type { BannerAdUnit, BannerRegistry, BannerSlotContext } from './bannerRegistry';
 
-export class BannerSlotIdle extends ValueRecord {
-  readonly valueKind = 'BannerSlotIdle';
-  equalityList(): readonly unknown[] {
-    return [];
-  }
-}
+export class BannerSlotIdle extends defineRecord('BannerSlotIdle', {}) {}
 
-export class BannerSlotRefresh extends ValueRecord {
-  readonly valueKind = 'BannerSlotRefresh';
-  equalityList(): readonly unknown[] {
-    return [];
-  }
-}
+export class BannerSlotRefresh extends defineRecord('BannerSlotRefresh', {}) {}
 
 export type BannerSlotState = BannerSlotIdle | BannerSlotRefresh;
 

@@ -1,6 +1,6 @@
 // Small records of the start-up: the app information published process-wide when the root view
 // starts, and the empty account record the app state holds.
-import { ValueRecord } from '../toolkit/valueEquality';
+import { defineRecord, optional } from '../toolkit/valueEquality';
 
 export class AppInfoRecord {
   readonly option1: boolean;
@@ -58,54 +58,14 @@ export class AppInfoHolder {
 }
 
 /** The signed-in account; the app state holds an empty one. */
-export class AccountRecord extends ValueRecord {
-  readonly valueKind = 'AccountRecord';
-  readonly option1: boolean;
-  readonly option2: string;
-  readonly option3: string;
-  readonly option4: string;
-  readonly option5: string;
-  readonly option6: string;
-  readonly option7: string;
-  readonly option8: unknown;
-  readonly option9: unknown;
-
-  constructor(
-    values: {
-      option1?: boolean;
-      option2?: string;
-      option3?: string;
-      option4?: string;
-      option5?: string;
-      option6?: string;
-      option7?: string;
-      option8?: unknown;
-      option9?: unknown;
-    } = {},
-  ) {
-    super();
-    this.option1 = values.option1 ?? false;
-    this.option2 = values.option2 ?? '';
-    this.option3 = values.option3 ?? '';
-    this.option4 = values.option4 ?? '';
-    this.option5 = values.option5 ?? '';
-    this.option6 = values.option6 ?? '';
-    this.option7 = values.option7 ?? '';
-    this.option8 = values.option8;
-    this.option9 = values.option9;
-  }
-
-  equalityList(): readonly unknown[] {
-    return [
-      this.option1,
-      this.option2,
-      this.option3,
-      this.option4,
-      this.option5,
-      this.option6,
-      this.option7,
-      this.option8,
-      this.option9,
-    ];
-  }
-}
+export class AccountRecord extends defineRecord('AccountRecord', {
+  option1: optional(false),
+  option2: optional(''),
+  option3: optional(''),
+  option4: optional(''),
+  option5: optional(''),
+  option6: optional(''),
+  option7: optional(''),
+  option8: optional<unknown>(),
+  option9: optional<unknown>(),
+}) {}

@@ -105,6 +105,7 @@ describe('page equality', () => {
     const page = about({ titleBarActions: [action] });
     expect(page.ownActions).toBe(page.titleBarActions);
     expectEqual(about({ ownActions: [action] }), about(), false);
+    expectEqual(about({ titleBarActions: [action], ownActions: [] }), about(), true);
   });
 
   test.each([

@@ -1,15 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { valueEquals } from '../toolkit/valueEquality';
+import { valueEquals, valueHash } from '../toolkit/valueEquality';
 import { albumPages, baseTheme, colourSet, dashboardPage } from './generated';
 import { toMuiTheme } from './muiTheme';
 import {
+  BorderSide,
   ColourSet,
+  IconStyle,
+  SYSTEM_BAR_STYLE,
   TEXT_SLOTS,
+  TextStyle,
+  TextTheme,
+  TitleBarStyle,
   argbToCss,
   mainColourOf,
   onMainColourOf,
   themeFromColourSet,
-  type TextTheme,
 } from './theme';
 
 const dark = new ColourSet({ ...colourSet(), brightness: 'dark' });
@@ -39,6 +44,60 @@ describe('colour set', () => {
   test.each([[-1], [0x100000000], [1.5]])('argbToCss refuses %d', (argb) =>
     expect(() => argbToCss(argb)).toThrow(RangeError),
   );
+});
+
+describe('theme records', () => {
+  const text = (colour: number) =>
+    new TextStyle({
+      fontFamily: 'Roboto',
+      fontSize: 14,
+      fontWeight: 300,
+      fontStyle: 'normal',
+      colour,
+    });
+  const icon = new IconStyle(34, 0xffffffff);
+  const bar = (systemBar?: typeof SYSTEM_BAR_STYLE) =>
+    new TitleBarStyle(0xffd0322f, icon, icon, text(0xffffffff), systemBar);
+
+  test.each([
+    [
+      'text themes with equal styles in the same slots',
+      new TextTheme({ bodyLarge: text(1) }),
+      new TextTheme({ bodyLarge: text(1) }),
+      true,
+    ],
+    [
+      'text themes with the style in another slot',
+      new TextTheme({ bodyLarge: text(1) }),
+      new TextTheme({ bodyMedium: text(1) }),
+      false,
+    ],
+    [
+      'a recoloured text theme',
+      new TextTheme({ bodyLarge: text(1) }).recoloured(2),
+      new TextTheme({ bodyLarge: text(2) }),
+      true,
+    ],
+    ['icon styles: opacity left out is 1', icon, new IconStyle(34, 0xffffffff, 1.0), true],
+    ['icon styles: another colour', icon.withColour(0xff000000), icon, false],
+    ['title bars: system bars left out are the fixed style', bar(), bar(SYSTEM_BAR_STYLE), true],
+    [
+      'title bars: another title colour',
+      bar(),
+      bar().copyWith({ backgroundColour: 0xfffea23b }),
+      false,
+    ],
+    ['borders of another width', new BorderSide(1, 0), new BorderSide(2, 0), false],
+    [
+      'a theme and its copy without the text theme',
+      baseTheme(),
+      baseTheme().copyWith({ textTheme: undefined }),
+      false,
+    ],
+  ])('%s', (_name, a, b, equal) => {
+    expect(valueEquals(a, b)).toBe(equal);
+    if (equal) expect(valueHash(a)).toBe(valueHash(b));
+  });
 });
 
 describe('themes', () => {

@@ -1,61 +1,25 @@
 // The look of the app as plain immutable records: one colour set and the themes made from it.
 // Colours are 32-bit ARGB numbers (0xAARRGGBB); lengths are CSS pixels. The records are turned
 // into an MUI theme by toMuiTheme (muiTheme.ts); the views never build colours of their own.
-import { ValueRecord } from '../toolkit/valueEquality';
+import { defineRecord, optional, required, type Field } from '../toolkit/valueEquality';
 
 export type Brightness = 'light' | 'dark';
 
-export class ColourSet extends ValueRecord {
-  readonly valueKind = 'ColourSet';
-  readonly brightness: Brightness;
-  readonly primary: number;
-  readonly onPrimary: number;
-  readonly primaryVariant: number;
-  readonly secondary: number;
-  readonly onSecondary: number;
-  readonly secondaryVariant: number;
-  readonly error: number;
-  readonly onError: number;
-  readonly background: number;
-  readonly onBackground: number;
-  readonly surface: number;
-  readonly onSurface: number;
-
-  constructor(values: Omit<ColourSet, keyof ValueRecord>) {
-    super();
-    this.brightness = values.brightness;
-    this.primary = values.primary;
-    this.onPrimary = values.onPrimary;
-    this.primaryVariant = values.primaryVariant;
-    this.secondary = values.secondary;
-    this.onSecondary = values.onSecondary;
-    this.secondaryVariant = values.secondaryVariant;
-    this.error = values.error;
-    this.onError = values.onError;
-    this.background = values.background;
-    this.onBackground = values.onBackground;
-    this.surface = values.surface;
-    this.onSurface = values.onSurface;
-  }
-
-  equalityList(): readonly unknown[] {
-    return [
-      this.brightness,
-      this.primary,
-      this.onPrimary,
-      this.primaryVariant,
-      this.secondary,
-      this.onSecondary,
-      this.secondaryVariant,
-      this.error,
-      this.onError,
-      this.background,
-      this.onBackground,
-      this.surface,
-      this.onSurface,
-    ];
-  }
-}
+export class ColourSet extends defineRecord('ColourSet', {
+  brightness: required<Brightness>(),
+  primary: required<number>(),
+  onPrimary: required<number>(),
+  primaryVariant: required<number>(),
+  secondary: required<number>(),
+  onSecondary: required<number>(),
+  secondaryVariant: required<number>(),
+  error: required<number>(),
+  onError: required<number>(),
+  background: required<number>(),
+  onBackground: required<number>(),
+  surface: required<number>(),
+  onSurface: required<number>(),
+}) {}
 
 /** Dark sets draw their main areas in the surface colour, light sets in the first colour. */
 export function mainColourOf(colours: ColourSet): number {
@@ -90,29 +54,15 @@ export function argbToCss(argb: number): string {
 
 export type FontFamily = 'Roboto' | 'Lato';
 
-export class TextStyle extends ValueRecord {
-  readonly valueKind = 'TextStyle';
-  readonly fontFamily: FontFamily;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly colour: number;
-
-  constructor(values: Omit<TextStyle, keyof ValueRecord | 'withColour'>) {
-    super();
-    this.fontFamily = values.fontFamily;
-    this.fontSize = values.fontSize;
-    this.fontWeight = values.fontWeight;
-    this.fontStyle = values.fontStyle;
-    this.colour = values.colour;
-  }
-
+export class TextStyle extends defineRecord('TextStyle', {
+  fontFamily: required<FontFamily>(),
+  fontSize: required<number>(),
+  fontWeight: required<number>(),
+  fontStyle: required<'normal' | 'italic'>(),
+  colour: required<number>(),
+}) {
   withColour(colour: number): TextStyle {
-    return new TextStyle({ ...this, colour });
-  }
-
-  equalityList(): readonly unknown[] {
-    return [this.fontFamily, this.fontSize, this.fontWeight, this.fontStyle, this.colour];
+    return this.copyWith({ colour });
   }
 }
 
@@ -136,25 +86,22 @@ export const TEXT_SLOTS = [
 ] as const;
 export type TextSlot = (typeof TEXT_SLOTS)[number];
 
+// One field per slot, in type-scale order.
+const slotFields = Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, optional<TextStyle>()])) as {
+  readonly [S in TextSlot]: Field<TextStyle | undefined, true>;
+};
+
 /** A set of text styles by slot; a slot left out falls back to the ambient style. */
-export class TextTheme extends ValueRecord {
-  readonly valueKind = 'TextTheme';
-  private readonly styles: Readonly<Partial<Record<TextSlot, TextStyle>>>;
-
-  constructor(styles: Partial<Record<TextSlot, TextStyle>>) {
-    super();
-    this.styles = Object.freeze({ ...styles });
-  }
-
+export class TextTheme extends defineRecord('TextTheme', slotFields) {
   style(slot: TextSlot): TextStyle | undefined {
-    return this.styles[slot];
+    return this[slot];
   }
 
   /** The slots that hold a style, in type-scale order. */
   entries(): readonly (readonly [TextSlot, TextStyle])[] {
     const out: (readonly [TextSlot, TextStyle])[] = [];
     for (const slot of TEXT_SLOTS) {
-      const style = this.styles[slot];
+      const style = this[slot];
       if (style) out.push([slot, style]);
     }
     return out;
@@ -166,71 +113,39 @@ export class TextTheme extends ValueRecord {
       Object.fromEntries(this.entries().map(([slot, style]) => [slot, style.withColour(colour)])),
     );
   }
-
-  equalityList(): readonly unknown[] {
-    return TEXT_SLOTS.map((slot) => this.styles[slot]);
-  }
 }
 
-export class IconStyle extends ValueRecord {
-  readonly valueKind = 'IconStyle';
-  constructor(
-    readonly size: number,
-    readonly colour: number,
-    readonly opacity = 1.0,
-  ) {
-    super();
-  }
-
+export class IconStyle extends defineRecord(
+  'IconStyle',
+  { size: required<number>(), colour: required<number>(), opacity: optional(1.0) },
+  { positional: ['size', 'colour', 'opacity'] },
+) {
   withColour(colour: number): IconStyle {
-    return new IconStyle(this.size, colour, this.opacity);
-  }
-
-  equalityList(): readonly unknown[] {
-    return [this.size, this.colour, this.opacity];
+    return this.copyWith({ colour });
   }
 }
 
-export class BorderSide extends ValueRecord {
-  readonly valueKind = 'BorderSide';
+export class BorderSide extends defineRecord(
+  'BorderSide',
+  { width: required<number>(), colour: required<number>() },
+  { positional: ['width', 'colour'] },
+) {
+  // Every border is solid, so the style needs no place in the value.
   readonly style = 'solid';
-  constructor(
-    readonly width: number,
-    readonly colour: number,
-  ) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    return [this.width, this.colour, this.style];
-  }
 }
 
 /** A rectangle with the same radius on every corner and a border. */
-export class RoundedShape extends ValueRecord {
-  readonly valueKind = 'RoundedShape';
-  constructor(
-    readonly radius: number,
-    readonly border: BorderSide,
-  ) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    return [this.radius, this.border];
-  }
-}
+export class RoundedShape extends defineRecord(
+  'RoundedShape',
+  { radius: required<number>(), border: required<BorderSide>() },
+  { positional: ['radius', 'border'] },
+) {}
 
-export class ContainerStyle extends ValueRecord {
-  readonly valueKind = 'ContainerStyle';
-  constructor(
-    readonly colour: number,
-    readonly shape: RoundedShape,
-  ) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    return [this.colour, this.shape];
-  }
-}
+export class ContainerStyle extends defineRecord(
+  'ContainerStyle',
+  { colour: required<number>(), shape: required<RoundedShape>() },
+  { positional: ['colour', 'shape'] },
+) {}
 
 /**
  * How the phone's own bars are drawn next to a title bar: a black navigation bar with light
@@ -250,125 +165,54 @@ export const SYSTEM_BAR_STYLE: SystemBarStyle = Object.freeze({
   statusBarBrightness: 'light',
 });
 
-export class TitleBarStyle extends ValueRecord {
-  readonly valueKind = 'TitleBarStyle';
-  constructor(
-    readonly backgroundColour: number,
-    readonly iconStyle: IconStyle,
-    readonly secondIconStyle: IconStyle,
-    readonly titleTextStyle: TextStyle,
-    readonly systemBarStyle: SystemBarStyle = SYSTEM_BAR_STYLE,
-  ) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    return [
-      this.backgroundColour,
-      this.iconStyle,
-      this.secondIconStyle,
-      this.titleTextStyle,
-      this.systemBarStyle,
-    ];
-  }
-}
+export class TitleBarStyle extends defineRecord(
+  'TitleBarStyle',
+  {
+    backgroundColour: required<number>(),
+    iconStyle: required<IconStyle>(),
+    secondIconStyle: required<IconStyle>(),
+    titleTextStyle: required<TextStyle>(),
+    systemBarStyle: optional<SystemBarStyle>(SYSTEM_BAR_STYLE),
+  },
+  {
+    positional: [
+      'backgroundColour',
+      'iconStyle',
+      'secondIconStyle',
+      'titleTextStyle',
+      'systemBarStyle',
+    ],
+  },
+) {}
 
 /**
  * The values the app sets in a theme. What is absent (text themes, icon styles, container style,
- * title bar) is left to the view toolkit's defaults.
+ * title bar) is left to the view toolkit's defaults. A changed theme is a `copyWith` copy, in which
+ * a value given as undefined goes back to its default.
  */
-export class AppTheme extends ValueRecord {
-  readonly valueKind = 'AppTheme';
-  readonly colourSet: ColourSet;
-  readonly brightness: Brightness;
-  readonly isDark: boolean;
-  readonly mainColour: number;
-  readonly onMainColour: number;
+export class AppTheme extends defineRecord('AppTheme', {
+  colourSet: required<ColourSet>(),
+  brightness: required<Brightness>(),
+  isDark: required<boolean>(),
+  mainColour: required<number>(),
+  onMainColour: required<number>(),
   /** The page background and the other background roles. */
-  readonly backgroundColour: number;
-  readonly surfaceColour: number;
+  backgroundColour: required<number>(),
+  surfaceColour: required<number>(),
   /** Rules and dividers: the text colour on surface at 12 % opacity. */
-  readonly dividerColour: number;
-  readonly errorColour: number;
+  dividerColour: required<number>(),
+  errorColour: required<number>(),
   /** Set when the theme uses the 2018 typography of the type scale. */
-  readonly typography2018: boolean;
-  readonly textTheme: TextTheme | undefined;
+  typography2018: optional(false),
+  textTheme: optional<TextTheme>(),
   /** Text on the main colour. */
-  readonly secondTextTheme: TextTheme | undefined;
-  readonly iconStyle: IconStyle | undefined;
+  secondTextTheme: optional<TextTheme>(),
+  iconStyle: optional<IconStyle>(),
   /** Icons on the main colour. */
-  readonly secondIconStyle: IconStyle | undefined;
-  readonly containerStyle: ContainerStyle | undefined;
-  readonly titleBar: TitleBarStyle | undefined;
-
-  constructor(values: AppThemeValues) {
-    super();
-    this.colourSet = values.colourSet;
-    this.brightness = values.brightness;
-    this.isDark = values.isDark;
-    this.mainColour = values.mainColour;
-    this.onMainColour = values.onMainColour;
-    this.backgroundColour = values.backgroundColour;
-    this.surfaceColour = values.surfaceColour;
-    this.dividerColour = values.dividerColour;
-    this.errorColour = values.errorColour;
-    this.typography2018 = values.typography2018 ?? false;
-    this.textTheme = values.textTheme;
-    this.secondTextTheme = values.secondTextTheme;
-    this.iconStyle = values.iconStyle;
-    this.secondIconStyle = values.secondIconStyle;
-    this.containerStyle = values.containerStyle;
-    this.titleBar = values.titleBar;
-  }
-
-  /** A copy with some values replaced; an absent argument keeps the old value. */
-  copyWith(changes: Partial<AppThemeValues>): AppTheme {
-    return new AppTheme({ ...this.values(), ...changes });
-  }
-
-  private values(): AppThemeValues {
-    return {
-      colourSet: this.colourSet,
-      brightness: this.brightness,
-      isDark: this.isDark,
-      mainColour: this.mainColour,
-      onMainColour: this.onMainColour,
-      backgroundColour: this.backgroundColour,
-      surfaceColour: this.surfaceColour,
-      dividerColour: this.dividerColour,
-      errorColour: this.errorColour,
-      typography2018: this.typography2018,
-      textTheme: this.textTheme,
-      secondTextTheme: this.secondTextTheme,
-      iconStyle: this.iconStyle,
-      secondIconStyle: this.secondIconStyle,
-      containerStyle: this.containerStyle,
-      titleBar: this.titleBar,
-    };
-  }
-
-  equalityList(): readonly unknown[] {
-    return Object.values(this.values());
-  }
-}
-
-export interface AppThemeValues {
-  colourSet: ColourSet;
-  brightness: Brightness;
-  isDark: boolean;
-  mainColour: number;
-  onMainColour: number;
-  backgroundColour: number;
-  surfaceColour: number;
-  dividerColour: number;
-  errorColour: number;
-  typography2018?: boolean;
-  textTheme?: TextTheme | undefined;
-  secondTextTheme?: TextTheme | undefined;
-  iconStyle?: IconStyle | undefined;
-  secondIconStyle?: IconStyle | undefined;
-  containerStyle?: ContainerStyle | undefined;
-  titleBar?: TitleBarStyle | undefined;
-}
+  secondIconStyle: optional<IconStyle>(),
+  containerStyle: optional<ContainerStyle>(),
+  titleBar: optional<TitleBarStyle>(),
+}) {}
 
 /** The colour values that every theme takes from its colour set. */
 function colourValues(colours: ColourSet) {

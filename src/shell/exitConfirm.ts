@@ -2,28 +2,14 @@
 // shortly after start, without any user action; the two dialog-request states exist for the
 // view's listener, and no operation of the holder emits them.
 import { StateHolder } from '../toolkit/stateHolder';
-import { ValueRecord } from '../toolkit/valueEquality';
+import { defineRecord } from '../toolkit/valueEquality';
 
-abstract class ExitConfirmStateBase extends ValueRecord {
-  equalityList(): readonly unknown[] {
-    return [];
-  }
-}
-
-export class ExitConfirmInitialState extends ExitConfirmStateBase {
-  readonly valueKind = 'ExitConfirmInitialState';
-}
-export class ExitConfirmReadyState extends ExitConfirmStateBase {
-  readonly valueKind = 'ExitConfirmReadyState';
-}
+export class ExitConfirmInitialState extends defineRecord('ExitConfirmInitialState', {}) {}
+export class ExitConfirmReadyState extends defineRecord('ExitConfirmReadyState', {}) {}
 /** Asks whether to leave; a dialog closed without an answer goes to `onExitDialogDismissed`. */
-export class ExitConfirmPromptState extends ExitConfirmStateBase {
-  readonly valueKind = 'ExitConfirmPromptState';
-}
+export class ExitConfirmPromptState extends defineRecord('ExitConfirmPromptState', {}) {}
 /** Asks to leave; a dialog closed without an answer closes the app. */
-export class ExitConfirmCloseAppState extends ExitConfirmStateBase {
-  readonly valueKind = 'ExitConfirmCloseAppState';
-}
+export class ExitConfirmCloseAppState extends defineRecord('ExitConfirmCloseAppState', {}) {}
 
 export type ExitConfirmState =
   | ExitConfirmInitialState

@@ -14,7 +14,7 @@ import type {
 import type { AppCloser } from '../platform/appCloser';
 import { defineShared } from '../toolkit/sharedScope';
 import { StateHolder } from '../toolkit/stateHolder';
-import { ValueRecord } from '../toolkit/valueEquality';
+import { defineRecord } from '../toolkit/valueEquality';
 import type { NavigationService } from './navigationService';
 import type { PlayerRouteListener, RouteSubscriptionObserver } from './navigationObservers';
 
@@ -54,12 +54,7 @@ export const playingPageTrackerShared = defineShared<RootPlayingPageTracker>({
 });
 
 /** The one state of the page overlays: they draw nothing. */
-export class PageOverlayState extends ValueRecord {
-  readonly valueKind = 'PageOverlayState';
-  equalityList(): readonly unknown[] {
-    return [];
-  }
-}
+export class PageOverlayState extends defineRecord('PageOverlayState', {}) {}
 
 export class PageOverlayHolder extends StateHolder<PageOverlayState> {
   constructor() {

@@ -75,6 +75,12 @@ describe('PlayerState', () => {
       speed: 1,
     });
   });
+
+  it('prints an error with its two texts', () => {
+    expect(String(new PlayerErrorInfo('Error', 'Could not open.'))).toBe(
+      'PlayerErrorInfo(Error, Could not open.)',
+    );
+  });
 });
 
 describe('player enumerations', () => {

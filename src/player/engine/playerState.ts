@@ -1,176 +1,83 @@
 // The immutable state that a player page's views are built from, and the error record it carries.
 import type { LoopMode, Duration } from '../../platform/audioPlayer';
 import type { AudioProcessingState, MediaItem } from '../../platform/mediaSession';
-import { ValueRecord } from '../../toolkit/valueEquality';
+import { defineRecord, optional, required, type RecordArgs } from '../../toolkit/valueEquality';
 import { ActivePlayerStatus, TracksStatus } from './enums';
 
 /** An error as the page shows it; the empty value has both texts "". */
-export class PlayerErrorInfo extends ValueRecord {
-  readonly valueKind = 'PlayerErrorInfo';
-
-  constructor(
-    readonly title: string = '',
-    readonly message: string = '',
-  ) {
-    super();
-  }
-
-  equalityList(): readonly unknown[] {
-    return [this.title, this.message];
-  }
-
+export class PlayerErrorInfo extends defineRecord(
+  'PlayerErrorInfo',
+  { title: optional(''), message: optional('') },
+  { positional: ['title', 'message'] },
+) {
   override toString(): string {
     return `PlayerErrorInfo(${this.title}, ${this.message})`;
   }
 }
 
-export interface PlayerStateFields {
-  readonly loopMode: LoopMode;
+const NO_ITEMS: readonly MediaItem[] = Object.freeze([]);
+
+// In the order of comparison. Media items are equal when their ids are, so a copy that only
+// gained artwork or a duration equals the item it was made from; the current item's display
+// subtitle is compared on its own.
+const playerStateFields = {
+  loopMode: optional<LoopMode>('off'),
+  tracksStatus: optional<TracksStatus>(TracksStatus.initial),
   /** This page's album as media items. */
-  readonly tracks: readonly MediaItem[];
+  tracks: optional(NO_ITEMS).comparedAs(itemKeys),
   /** What the running handler holds. */
-  readonly queue: readonly MediaItem[];
-  readonly currentItem: MediaItem | undefined;
+  queue: optional(NO_ITEMS).comparedAs(itemKeys),
+  currentIndex: optional(0),
+  selectedIndex: optional(0),
+  currentItem: optional<MediaItem>().comparedAs((item) => [itemKey(item), item?.displaySubtitle]),
   /** The track chosen on this page while it is not the playing page. */
-  readonly selectedItem: MediaItem | undefined;
-  readonly currentIndex: number;
-  readonly selectedIndex: number;
-  readonly position: Duration;
-  readonly playerStatus: ActivePlayerStatus;
-  readonly processingState: AudioProcessingState;
+  selectedItem: optional<MediaItem>().comparedAs(itemKey),
+  position: optional<Duration>(0),
+  playerStatus: optional<ActivePlayerStatus>(ActivePlayerStatus.initial),
+  processingState: optional<AudioProcessingState>('idle'),
   /** The running handler holds this page's album. */
-  readonly isPlayingPage: boolean;
-  readonly isPlaying: boolean;
+  isPlayingPage: optional(false),
+  isPlaying: optional(false),
   /** Zero while unknown. */
-  readonly duration: Duration;
-  readonly errorInfo: PlayerErrorInfo;
-  readonly tracksStatus: TracksStatus;
+  duration: optional<Duration>(0),
+  errorInfo: optional(new PlayerErrorInfo()),
   /** The current track's embedded picture, encoded. */
-  readonly artworkBytes: Uint8Array | undefined;
-  readonly speed: number;
-}
-
-export type PlayerStateChanges = { readonly [K in keyof PlayerStateFields]?: PlayerStateFields[K] };
-
-const INITIAL_FIELDS: PlayerStateFields = {
-  loopMode: 'off',
-  tracks: [],
-  queue: [],
-  currentItem: undefined,
-  selectedItem: undefined,
-  currentIndex: 0,
-  selectedIndex: 0,
-  position: 0,
-  playerStatus: ActivePlayerStatus.initial,
-  processingState: 'idle',
-  isPlayingPage: false,
-  isPlaying: false,
-  duration: 0,
-  errorInfo: new PlayerErrorInfo(),
-  tracksStatus: TracksStatus.initial,
-  artworkBytes: undefined,
-  speed: 1,
+  artworkBytes: optional<Uint8Array>().comparedAs(bytesValue),
+  speed: optional(1),
 };
 
-export class PlayerState extends ValueRecord implements PlayerStateFields {
-  readonly valueKind = 'PlayerState';
-  readonly loopMode!: LoopMode;
-  readonly tracks!: readonly MediaItem[];
-  readonly queue!: readonly MediaItem[];
-  readonly currentItem: MediaItem | undefined;
-  readonly selectedItem: MediaItem | undefined;
-  readonly currentIndex!: number;
-  readonly selectedIndex!: number;
-  readonly position!: Duration;
-  readonly playerStatus!: ActivePlayerStatus;
-  readonly processingState!: AudioProcessingState;
-  readonly isPlayingPage!: boolean;
-  readonly isPlaying!: boolean;
-  readonly duration!: Duration;
-  readonly errorInfo!: PlayerErrorInfo;
-  readonly tracksStatus!: TracksStatus;
-  readonly artworkBytes: Uint8Array | undefined;
-  readonly speed!: number;
-  #equalityList: readonly unknown[] | undefined;
+export type PlayerStateChanges = RecordArgs<typeof playerStateFields>;
 
+export class PlayerState extends defineRecord('PlayerState', playerStateFields) {
   /** The initial state, with the given fields replaced. */
-  constructor(fields: PlayerStateChanges = {}) {
-    super();
-    Object.assign(this, INITIAL_FIELDS, withoutAbsent(fields));
+  constructor(fields?: PlayerStateChanges) {
+    super(fields);
     Object.freeze(this);
   }
 
   /** A copy with the given fields replaced; an absent (undefined) field keeps its old value. */
-  copyWith(changes: PlayerStateChanges): PlayerState {
-    return new PlayerState({ ...fieldsOf(this), ...withoutAbsent(changes) });
+  override copyWith(changes: PlayerStateChanges): this {
+    return super.copyWith(withoutAbsent(changes));
   }
-
-  // Media items are equal when their ids are, so a copy that only gained artwork or a duration
-  // equals the item it was made from; the display subtitle is compared on its own.
-  equalityList(): readonly unknown[] {
-    this.#equalityList ??= [
-      this.loopMode,
-      this.tracksStatus,
-      itemKeys(this.tracks),
-      itemKeys(this.queue),
-      this.currentIndex,
-      this.selectedIndex,
-      itemKey(this.currentItem),
-      this.currentItem?.displaySubtitle,
-      itemKey(this.selectedItem),
-      this.position,
-      this.playerStatus,
-      this.processingState,
-      this.isPlayingPage,
-      this.isPlaying,
-      this.duration,
-      this.errorInfo,
-      bytesValue(this.artworkBytes),
-      this.speed,
-    ];
-    return this.#equalityList;
-  }
-}
-
-function fieldsOf(state: PlayerState): PlayerStateFields {
-  const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(INITIAL_FIELDS)) {
-    fields[key] = (state as unknown as Record<string, unknown>)[key];
-  }
-  return fields as unknown as PlayerStateFields;
 }
 
 function withoutAbsent(changes: PlayerStateChanges): PlayerStateChanges {
-  const kept: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(changes)) {
-    if (value !== undefined && key in INITIAL_FIELDS) kept[key] = value;
-  }
-  return kept as PlayerStateChanges;
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
 }
 
 /** A media item's identity for equality: its id. */
-class MediaItemKey extends ValueRecord {
-  readonly valueKind = 'MediaItem';
-  constructor(readonly id: string) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    return [this.id];
-  }
-}
+class MediaItemKey extends defineRecord(
+  'MediaItem',
+  { id: required<string>() },
+  { positional: ['id'] },
+) {}
 
 /** Encoded bytes compared by content; the same array short-cuts through its cached value. */
-class BytesValue extends ValueRecord {
-  readonly valueKind = 'Bytes';
-  #content: readonly number[] | undefined;
-  constructor(private readonly bytes: Uint8Array) {
-    super();
-  }
-  equalityList(): readonly unknown[] {
-    this.#content ??= Array.from(this.bytes);
-    return this.#content;
-  }
-}
+class BytesValue extends defineRecord(
+  'Bytes',
+  { bytes: required<Uint8Array>().comparedAs((bytes) => Array.from(bytes)) },
+  { positional: ['bytes'] },
+) {}
 
 // Cached per object, so comparing two copies that share a list or a picture costs an identity test.
 const itemKeyCache = new WeakMap<MediaItem, MediaItemKey>();

@@ -3,26 +3,22 @@
 // every navigator push or pop.
 import type { DeviceOrientation, ScreenOrientationPort } from '../../platform/screenOrientation';
 import { StateHolder } from '../../toolkit/stateHolder';
-import { ValueRecord } from '../../toolkit/valueEquality';
+import { defineRecord, optional } from '../../toolkit/valueEquality';
 
 /** The page text after the audio handler has stopped, until the next navigation. */
 export const STOPPED_PAGE = 'stopped';
 
-export class PlayingPageState extends ValueRecord {
-  readonly valueKind = 'PlayingPageState';
-
-  /**
-   * Absent before anything played; the route of the album page the service was last started
-   * for; "stopped" after the handler stopped; "" once the navigator changed after a stop.
-   */
-  constructor(readonly page?: string) {
-    super();
-  }
-
-  equalityList(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class PlayingPageState extends defineRecord(
+  'PlayingPageState',
+  {
+    /**
+     * Absent before anything played; the route of the album page the service was last started
+     * for; "stopped" after the handler stopped; "" once the navigator changed after a stop.
+     */
+    page: optional<string>(),
+  },
+  { positional: ['page'] },
+) {}
 
 /** A copy of the state with the page text replaced when one is given. */
 export function copyPlayingPageState(state: PlayingPageState, page?: string): PlayingPageState {

@@ -4,15 +4,10 @@ import type { PlaybackOwner } from '../engine/playbackOwner';
 import type { PlayerStateHolder } from '../engine/playerStateHolder';
 import { defineShared } from '../../toolkit/sharedScope';
 import { StateHolder } from '../../toolkit/stateHolder';
-import { ValueRecord } from '../../toolkit/valueEquality';
+import { defineRecord } from '../../toolkit/valueEquality';
 
 /** The one state of a page's idle holder; nothing reads it. */
-export class PageIdleState extends ValueRecord {
-  readonly valueKind = 'PageIdleState';
-  equalityList(): readonly unknown[] {
-    return [];
-  }
-}
+export class PageIdleState extends defineRecord('PageIdleState', {}) {}
 
 export class PageIdleHolder extends StateHolder<PageIdleState> {
   constructor() {
