@@ -1,3 +1,4 @@
+// @module-tag media
 // The engine over the real audio element, media session, private file system and picture worker.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/audioPlayer.browser';
