@@ -20,6 +20,19 @@ import {
 const ALBUM = ALBUMS[0]!;
 const trackPath = (index: number) => `/downloaded_assets/${ALBUM.id}/${ALBUM.tracks[index]!.file}`;
 
+/**
+ * Watches `count` for a short quiet spell after a poll has seen `expected`, failing as soon as it
+ * grows: a poll stops at the first, so a late second would pass it unseen.
+ */
+async function expectNoMore(count: () => number, expected: number, quietMs = 1_000): Promise<void> {
+  const end = Date.now() + quietMs;
+  while (Date.now() < end) {
+    expect(count()).toBe(expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(count()).toBe(expected);
+}
+
 /** The app as the fault tests drive it. */
 class App {
   readonly errors: string[];
@@ -259,6 +272,8 @@ test.describe('rapid repeated taps', () => {
       await expect(app.album.getByRole('heading', { name: ALBUM.title })).toBeVisible();
       await expect(ad).toHaveCount(0);
       await expect.poll(() => log.events('v3-navigation').length).toBe(1);
+      // A queued tap could still open a second page after the first: none may come.
+      await expectNoMore(() => log.events('v3-navigation').length, 1);
       expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
 
       await page.goBack();
