@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
     // Only files that drive real audio, the media session or the private file system carry this
     // tag (`// @module-tag media`): a busy machine can hold them past a deadline, so they get one
     // retry in CI, and the summary of scripts/verify.mjs names every test that needed it.
