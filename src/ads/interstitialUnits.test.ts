@@ -21,7 +21,7 @@ const album = {
 function adMobSetUp() {
   let now = T;
   const mobileAds = new FakeMobileAds();
-  const analytics = new FakeAnalytics();
+  const analytics = FakeAnalytics.inSession();
   const developerLog = new FakeDeveloperLog();
   let reports = 0;
   const unit = new AdMobInterstitialUnit('ca-app-pub-test/1', {

@@ -69,7 +69,7 @@ beforeEach(() => {
   resetNavigationServiceForTests();
   navigationService().connect({
     timers: new GlobalTimers(),
-    analytics: new FakeAnalytics(),
+    analytics: FakeAnalytics.inSession(),
     crashReporting: new FakeCrashReporting(),
   });
 });

@@ -137,7 +137,7 @@ beforeEach(() => {
   resetNavigationServiceForTests();
   navigationService().connect({
     timers: new GlobalTimers(),
-    analytics: new FakeAnalytics(),
+    analytics: FakeAnalytics.inSession(),
     crashReporting: new FakeCrashReporting(),
   });
 });

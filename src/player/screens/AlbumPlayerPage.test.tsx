@@ -64,7 +64,7 @@ function startApp() {
       settings={settings}
       appState={{}}
       deps={{
-        analytics: new FakeAnalytics(),
+        analytics: FakeAnalytics.inSession(),
         timers: new GlobalTimers(),
         crashReporting: new FakeCrashReporting(),
         playingPageTracker: h.engine.tracker,
