@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ValueRecord, valueEquals, valueHash } from './valueEquality';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 class Point extends ValueRecord {
   readonly valueKind = 'Point';

@@ -20,6 +20,9 @@ import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
 import { fileArtworkResolver } from './playerPorts';
 import { PlayerStateHolder } from './playerStateHolder';
 import { shownErrors } from './testHarness';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 function mutedElement(): HTMLAudioElement {
   const element = document.createElement('audio');
