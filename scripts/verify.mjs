@@ -81,14 +81,14 @@ process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);
 /** Playwright's flaky tests (failed, then passed on a retry), named by file, project and titles. */
 function flakyPlaywrightTests(suites, titles) {
   return suites.flatMap((suite) => {
-    // A file's suite is titled by its path, which the spec's `file` already gives.
+    // A file's suite is titled by its path, which each test entry's `file` already gives.
     const inner = suite.title && suite.title !== suite.file ? [...titles, suite.title] : titles;
-    const own = (suite.specs ?? []).flatMap((spec) =>
-      (spec.tests ?? [])
+    const own = (suite.specs ?? []).flatMap((entry) =>
+      (entry.tests ?? [])
         .filter((test) => test.status === 'flaky')
         .map(
           (test) =>
-            `e2e/${spec.file} [${test.projectName}] › ${[...inner, spec.title].join(' › ')}`,
+            `e2e/${entry.file} [${test.projectName}] › ${[...inner, entry.title].join(' › ')}`,
         ),
     );
     return [...own, ...flakyPlaywrightTests(suite.suites ?? [], inner)];
