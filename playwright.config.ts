@@ -11,8 +11,13 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // Real media and timers on a shared machine: one retry in CI, and the summary names any flaky test.
-  retries: process.env.CI ? 1 : 0,
+  // Tests tagged @media drive real audio, the media session or files, which a busy machine can
+  // hold past a deadline: they alone get one retry in CI, and scripts/verify.mjs names each test
+  // that needed it. Everything else must pass at the first try.
+  projects: [
+    { name: 'media', grep: /@media/, retries: process.env.CI ? 1 : 0 },
+    { name: 'app', grepInvert: /@media/, retries: 0 },
+  ],
   reporter: process.env.PW_JSON
     ? [['list'], ['json', { outputFile: process.env.PW_JSON }]]
     : 'list',

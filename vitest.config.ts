@@ -8,6 +8,18 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
+    // Only files that drive real audio, the media session or the private file system carry this
+    // tag (`// @module-tag media`): a busy machine can hold them past a deadline, so they get one
+    // retry in CI, and the summary of scripts/verify.mjs names every test that needed it.
+    tags: [
+      {
+        name: 'media',
+        description: 'drives real audio, the media session or files in Chromium',
+        retry: process.env.CI ? 1 : 0,
+      },
+    ],
     projects: [
       {
         extends: true,
@@ -16,7 +28,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/test/setup.ts', 'src/test/retries.ts'],
         },
       },
       {
@@ -42,9 +54,8 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
-          // Real audio and the file system in Chromium: one retry in CI for a test slowed by a busy machine.
-          retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/test/retries.ts'],
           browser: {
             enabled: true,
             headless: true,

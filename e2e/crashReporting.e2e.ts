@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { interceptHosts, startWithoutAds } from './support';
+import { interceptHosts, startWithoutAds, type EnvelopeEvent, type HostTraffic } from './support';
+
+/**
+ * Waits for the one event of the error a test threw, by its message: the app may report other
+ * errors of its own meanwhile, and those must not stand in for it.
+ */
+async function ownEvent(traffic: HostTraffic, message: string): Promise<EnvelopeEvent> {
+  const matching = () =>
+    traffic.crashEvents().filter((e) => e.exception?.values?.some((v) => v.value === message));
+  await expect.poll(() => matching()).toHaveLength(1);
+  return matching()[0]!;
+}
 
 test.beforeEach(async ({ page }) => {
   await startWithoutAds(page);
@@ -35,18 +46,11 @@ test('an uncaught error thrown before the crash-reporting SDK has arrived is sen
   releaseSdk();
 
   await expect.poll(() => sdkAsked).toBe(true);
-  await expect
-    .poll(() =>
-      traffic
-        .crashEvents()
-        .filter((e) => e.exception?.values?.some((v) => v.value?.includes('early boom'))),
-    )
-    .toHaveLength(1);
-  const [event] = traffic.crashEvents();
+  const event = await ownEvent(traffic, 'early boom');
   // The event keeps the time of the error, not that of the SDK's arrival.
-  expect(event!.timestamp).toBeLessThan(releasedAt);
-  expect(event!.user?.id).toMatch(/^\d+$/);
-  expect(event!.tags?.versionCode).toBe('1034');
+  expect(event.timestamp).toBeLessThan(releasedAt);
+  expect(event.user?.id).toMatch(/^\d+$/);
+  expect(event.tags?.versionCode).toBe('1034');
 });
 
 test('an uncaught error reaches crash reporting with the release, the user and the four tags', async ({
@@ -67,17 +71,13 @@ test('an uncaught error reaches crash reporting with the release, the user and t
     });
   });
 
-  await expect.poll(() => traffic.crashEvents().length).toBeGreaterThan(0);
-  const event = traffic
-    .crashEvents()
-    .find((e) => e.exception?.values?.some((v) => v.value?.includes('boom')));
-  expect(event).toBeDefined();
-  expect(event!.release).toMatch(/^[\w.]+\+1\.0\.4\+1034@2\.75\.0$/);
-  expect(event!.user?.id).toMatch(/^\d+$/);
-  expect(event!.tags).toMatchObject({
+  const event = await ownEvent(traffic, 'boom from the test');
+  expect(event.release).toMatch(/^[\w.]+\+1\.0\.4\+1034@2\.75\.0$/);
+  expect(event.user?.id).toMatch(/^\d+$/);
+  expect(event.tags).toMatchObject({
     builderVersion: '2.75.0',
     appVersion: '1.0.4',
     versionCode: '1034',
   });
-  expect(event!.tags?.appId).toBe(event!.release!.split('+')[0]);
+  expect(event.tags?.appId).toBe(event.release!.split('+')[0]);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
+import { MEDIA } from './support';
 
 // The hosts the page may talk to come from the build settings the served app was built with.
 const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
@@ -94,44 +95,45 @@ test('the app is served with the security headers and without inline scripts', a
   expect(html).not.toMatch(/\son[a-z]+=/i);
 });
 
-test('the app starts, plays and reaches its hosts under the policy with no violation or error', async ({
-  page,
-  baseURL,
-}) => {
-  const violations = await collectViolations(page);
-  const asked = await answerOutsideHosts(page, new URL(baseURL!).origin);
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+test(
+  'the app starts, plays and reaches its hosts under the policy with no violation or error',
+  MEDIA,
+  async ({ page, baseURL }) => {
+    const violations = await collectViolations(page);
+    const asked = await answerOutsideHosts(page, new URL(baseURL!).origin);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
 
-  await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForLoadState('networkidle');
-  // What the app does beyond its start: a track, a picture made in memory, its outside hosts.
-  const replies = await page.evaluate(
-    async ([track, hosts]) => {
-      const audio = new Audio(track);
-      await audio.play();
-      audio.pause();
-      const image = new Image();
-      image.src = URL.createObjectURL(
-        new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'], {
-          type: 'image/svg+xml',
-        }),
-      );
-      await image.decode();
-      return Promise.all(hosts.map((host) => fetch(`${host}/probe`).then((r) => r.status)));
-    },
-    [TRACK, [TELEMETRY_ORIGIN, CRASH_ORIGIN]] as const,
-  );
+    await page.goto('/');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await page.waitForLoadState('networkidle');
+    // What the app does beyond its start: a track, a picture made in memory, its outside hosts.
+    const replies = await page.evaluate(
+      async ([track, hosts]) => {
+        const audio = new Audio(track);
+        await audio.play();
+        audio.pause();
+        const image = new Image();
+        image.src = URL.createObjectURL(
+          new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'], {
+            type: 'image/svg+xml',
+          }),
+        );
+        await image.decode();
+        return Promise.all(hosts.map((host) => fetch(`${host}/probe`).then((r) => r.status)));
+      },
+      [TRACK, [TELEMETRY_ORIGIN, CRASH_ORIGIN]] as const,
+    );
 
-  expect(replies).toEqual([200, 200]);
-  expect(asked).toEqual(expect.arrayContaining([TELEMETRY_ORIGIN, CRASH_ORIGIN]));
-  expect(violations).toEqual([]);
-  expect(errors).toEqual([]);
-});
+    expect(replies).toEqual([200, 200]);
+    expect(asked).toEqual(expect.arrayContaining([TELEMETRY_ORIGIN, CRASH_ORIGIN]));
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  },
+);
 
 test.describe('the policy refuses', () => {
   const attempts: [what: string, directive: string, attempt: () => unknown][] = [

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   ALBUMS,
+  MEDIA,
   DeveloperLog,
   answerConsent,
   buildSetting,
@@ -18,6 +19,19 @@ import {
 
 const ALBUM = ALBUMS[0]!;
 const trackPath = (index: number) => `/downloaded_assets/${ALBUM.id}/${ALBUM.tracks[index]!.file}`;
+
+/**
+ * Watches `count` for a short quiet spell after a poll has seen `expected`, failing as soon as it
+ * grows: a poll stops at the first, so a late second would pass it unseen.
+ */
+async function expectNoMore(count: () => number, expected: number, quietMs = 1_000): Promise<void> {
+  const end = Date.now() + quietMs;
+  while (Date.now() < end) {
+    expect(count()).toBe(expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(count()).toBe(expected);
+}
 
 /** The app as the fault tests drive it. */
 class App {
@@ -95,47 +109,48 @@ class App {
   }
 }
 
-test('with no network from the first load the app starts, navigates and plays', async ({
-  page,
-  baseURL,
-}) => {
-  const appOrigin = new URL(baseURL!).origin;
-  const refused: string[] = [];
-  await page.route(
-    (url) => url.origin !== appOrigin,
-    async (route) => {
-      refused.push(new URL(route.request().url()).origin);
-      await route.abort('internetdisconnected');
-    },
-  );
-  await watchAudioElements(page);
-  const log = new DeveloperLog(page);
-  const app = new App(page);
+test(
+  'with no network from the first load the app starts, navigates and plays',
+  MEDIA,
+  async ({ page, baseURL }) => {
+    const appOrigin = new URL(baseURL!).origin;
+    const refused: string[] = [];
+    await page.route(
+      (url) => url.origin !== appOrigin,
+      async (route) => {
+        refused.push(new URL(route.request().url()).origin);
+        await route.abort('internetdisconnected');
+      },
+    );
+    await watchAudioElements(page);
+    const log = new DeveloperLog(page);
+    const app = new App(page);
 
-  await page.goto('/');
-  await answerConsent(page);
-  await expect(app.tile()).toBeVisible();
-  // The launch ping went nowhere, and the start did not wait on it.
-  await expect
-    .poll(() => refused)
-    .toContain(new URL(buildSetting('VITE_TELEMETRY_ENDPOINT')).origin);
+    await page.goto('/');
+    await answerConsent(page);
+    await expect(app.tile()).toBeVisible();
+    // The launch ping went nowhere, and the start did not wait on it.
+    await expect
+      .poll(() => refused)
+      .toContain(new URL(buildSetting('VITE_TELEMETRY_ENDPOINT')).origin);
 
-  // The test ads are built in and fill without a network; the banner loads after the
-  // interstitial, so once it shows the first tap brings the interstitial.
-  await expect(app.dashboard.getByText('Test ad')).toBeVisible();
-  await app.tile().click();
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(app.button('Track list')).toBeVisible();
-  await app.playTrack(1);
+    // The test ads are built in and fill without a network; the banner loads after the
+    // interstitial, so once it shows the first tap brings the interstitial.
+    await expect(app.dashboard.getByText('Test ad')).toBeVisible();
+    await app.tile().click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(app.button('Track list')).toBeVisible();
+    await app.playTrack(1);
 
-  // The events of the road were all taken, network or not.
-  expect(log.events('v3-app-launch')).toHaveLength(1);
-  expect(log.events('v3-navigation')).toEqual([
-    { name: 'v3-navigation', params: { to: 'AlbumPage' } },
-  ]);
-  await app.expectStillRunning();
-});
+    // The events of the road were all taken, network or not.
+    expect(log.events('v3-app-launch')).toHaveLength(1);
+    expect(log.events('v3-navigation')).toEqual([
+      { name: 'v3-navigation', params: { to: 'AlbumPage' } },
+    ]);
+    await app.expectStillRunning();
+  },
+);
 
 test.describe('a broken track', () => {
   const BROKEN = 1;
@@ -155,61 +170,65 @@ test.describe('a broken track', () => {
   ];
 
   for (const [fault, answer] of faults) {
-    test(`a ${fault} MP3 shows the track error and the other tracks still play`, async ({
-      page,
-    }) => {
-      await startWithoutAds(page);
-      await watchAudioElements(page);
-      await interceptHosts(page);
-      await page.route(`**${trackPath(BROKEN)}`, answer);
-      const app = new App(page);
-      await page.goto('/');
-      await app.openAlbum();
+    test(
+      `a ${fault} MP3 shows the track error and the other tracks still play`,
+      MEDIA,
+      async ({ page }) => {
+        await startWithoutAds(page);
+        await watchAudioElements(page);
+        await interceptHosts(page);
+        await page.route(`**${trackPath(BROKEN)}`, answer);
+        const app = new App(page);
+        await page.goto('/');
+        await app.openAlbum();
 
-      // The broken track chosen and played: the error bar, then the first track that loads.
-      await app.pick(BROKEN);
-      await app.button('Play').click();
-      await expect(page.getByRole('status')).toHaveText(TRACK_ERROR);
-      await app.expectPlaying(0);
+        // The broken track chosen and played: the error bar, then the first track that loads.
+        await app.pick(BROKEN);
+        await app.button('Play').click();
+        await expect(page.getByRole('status')).toHaveText(TRACK_ERROR);
+        await app.expectPlaying(0);
 
-      // Every other track still plays.
-      await app.playTrack(2);
-      await app.playTrack(3);
-      expect(await playingAudio(page)).toHaveLength(1);
-      await app.expectStillRunning();
-    });
+        // Every other track still plays.
+        await app.playTrack(2);
+        await app.playTrack(3);
+        expect(await playingAudio(page)).toHaveLength(1);
+        await app.expectStillRunning();
+      },
+    );
   }
 });
 
-test('an ad network that fails every load: no interstitial, empty banners, nothing thrown', async ({
-  page,
-}) => {
-  const traffic = await interceptHosts(page);
-  await watchAudioElements(page);
-  const log = new DeveloperLog(page);
-  const app = new App(page);
-  await page.goto('/?ads=fail');
-  await answerConsent(page, 'Do not consent');
+test(
+  'an ad network that fails every load: no interstitial, empty banners, nothing thrown',
+  MEDIA,
+  async ({ page }) => {
+    const traffic = await interceptHosts(page);
+    await watchAudioElements(page);
+    const log = new DeveloperLog(page);
+    const app = new App(page);
+    await page.goto('/?ads=fail');
+    await answerConsent(page, 'Do not consent');
 
-  const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  const banner = (main: Locator) => main.getByRole('complementary', { name: 'Advertisement' });
-  await expect(banner(app.dashboard)).toBeVisible();
-  await expect(banner(app.dashboard).getByText('Test ad')).toHaveCount(0);
+    const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const banner = (main: Locator) => main.getByRole('complementary', { name: 'Advertisement' });
+    await expect(banner(app.dashboard)).toBeVisible();
+    await expect(banner(app.dashboard).getByText('Test ad')).toHaveCount(0);
 
-  await app.openAlbum();
-  await expect(interstitial).toHaveCount(0);
-  await expect(banner(app.album)).toBeVisible();
-  await expect(banner(app.album).getByText('Test ad')).toHaveCount(0);
-  // Playing a while leaves the start-up's interstitial load time to fail before the next tap.
-  await app.playTrack(0);
-  await app.button('Back').click();
-  await app.openAlbum(ALBUMS[1]!.title);
-  await expect(interstitial).toHaveCount(0);
+    await app.openAlbum();
+    await expect(interstitial).toHaveCount(0);
+    await expect(banner(app.album)).toBeVisible();
+    await expect(banner(app.album).getByText('Test ad')).toHaveCount(0);
+    // Playing a while leaves the start-up's interstitial load time to fail before the next tap.
+    await app.playTrack(0);
+    await app.button('Back').click();
+    await app.openAlbum(ALBUMS[1]!.title);
+    await expect(interstitial).toHaveCount(0);
 
-  expect(log.events().filter((event) => event.name.startsWith('v3-imp-'))).toEqual([]);
-  expect(traffic.reports).toEqual([]);
-  await app.expectStillRunning();
-});
+    expect(log.events().filter((event) => event.name.startsWith('v3-imp-'))).toEqual([]);
+    expect(traffic.reports).toEqual([]);
+    await app.expectStillRunning();
+  },
+);
 
 test.describe('rapid repeated taps', () => {
   // Five taps in one go reach the app before it can draw anything in between: the worst case
@@ -253,6 +272,8 @@ test.describe('rapid repeated taps', () => {
       await expect(app.album.getByRole('heading', { name: ALBUM.title })).toBeVisible();
       await expect(ad).toHaveCount(0);
       await expect.poll(() => log.events('v3-navigation').length).toBe(1);
+      // A queued tap could still open a second page after the first: none may come.
+      await expectNoMore(() => log.events('v3-navigation').length, 1);
       expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
 
       await page.goBack();
@@ -262,27 +283,31 @@ test.describe('rapid repeated taps', () => {
     });
   }
 
-  test('on play start one track on one audio element, and the controls agree', async ({ page }) => {
-    await startWithoutAds(page);
-    await watchAudioElements(page);
-    await interceptHosts(page);
-    const app = new App(page);
-    await page.goto('/');
-    await app.openAlbum();
+  test(
+    'on play start one track on one audio element, and the controls agree',
+    MEDIA,
+    async ({ page }) => {
+      await startWithoutAds(page);
+      await watchAudioElements(page);
+      await interceptHosts(page);
+      const app = new App(page);
+      await page.goto('/');
+      await app.openAlbum();
 
-    await app.button('Play').evaluate(tapFiveTimes);
-    await app.expectPlaying(0);
-    // Still one a moment later: no stray start wakes up after the others.
-    const [playing] = await playingAudio(page);
-    await expectPlaying(page, ALBUM.tracks[0]!.file, playing!.currentTime);
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      await app.button('Play').evaluate(tapFiveTimes);
+      await app.expectPlaying(0);
+      // Still one a moment later: no stray start wakes up after the others.
+      const [playing] = await playingAudio(page);
+      await expectPlaying(page, ALBUM.tracks[0]!.file, playing!.currentTime);
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
-    // The one control still pauses and resumes that one element.
-    await app.button('Pause').click();
-    await expect(app.button('Play')).toBeVisible();
-    await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
-    await app.button('Play').click();
-    await app.expectPlaying(0);
-    await app.expectStillRunning();
-  });
+      // The one control still pauses and resumes that one element.
+      await app.button('Pause').click();
+      await expect(app.button('Play')).toBeVisible();
+      await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
+      await app.button('Play').click();
+      await app.expectPlaying(0);
+      await app.expectStillRunning();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   ALBUMS,
+  MEDIA,
   audioElements,
   collectPageErrors,
   expectPlaying,
@@ -136,146 +137,160 @@ class Player {
   }
 }
 
-test('repeat holds after the notification stop and a new start; the album end works after it', async ({
-  page,
-}) => {
-  const player = await Player.open(page);
-  await player.playFrom(3);
-  await player.button('Repeat track').click();
-  await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
+test(
+  'repeat holds after the notification stop and a new start; the album end works after it',
+  MEDIA,
+  async ({ page }) => {
+    const player = await Player.open(page);
+    await player.playFrom(3);
+    await player.button('Repeat track').click();
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
 
-  await player.notification('stop');
-  await expect(player.button('Play')).toBeVisible();
-  expect(await playingAudio(page)).toEqual([]);
-  await player.button('Play').click();
-  await player.expectPlaying(3);
-  await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
+    await player.notification('stop');
+    await expect(player.button('Play')).toBeVisible();
+    expect(await playingAudio(page)).toEqual([]);
+    await player.button('Play').click();
+    await player.expectPlaying(3);
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
 
-  // Near its end, the repeated track starts again and goes on playing.
-  const duration = Math.floor((await audioElements(page)).at(-1)!.duration);
-  await player.notification('seekto', { seekTime: duration - 1 });
-  await expect.poll(async () => (await playingAudio(page))[0]?.currentTime ?? 99).toBeLessThan(1);
-  await player.expectPlaying(3);
+    // Near its end, the repeated track starts again and goes on playing.
+    const duration = Math.floor((await audioElements(page)).at(-1)!.duration);
+    await player.notification('seekto', { seekTime: duration - 1 });
+    await expect.poll(async () => (await playingAudio(page))[0]?.currentTime ?? 99).toBeLessThan(1);
+    await player.expectPlaying(3);
 
-  // Repeat off: the end of the last track takes the album back to its first track, paused.
-  await player.button('Repeat track').click();
-  await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
-  await player.notification('seekto', { seekTime: duration - 1 });
-  await expect(player.title).toHaveText(ALBUM.tracks[0]!.title);
-  await expect(player.button('Play')).toBeVisible();
-  await expect(player.elapsed).toHaveText('00:00');
-  expect(await playingAudio(page)).toEqual([]);
-  expect(player.errors).toEqual([]);
-});
+    // Repeat off: the end of the last track takes the album back to its first track, paused.
+    await player.button('Repeat track').click();
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
+    await player.notification('seekto', { seekTime: duration - 1 });
+    await expect(player.title).toHaveText(ALBUM.tracks[0]!.title);
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.elapsed).toHaveText('00:00');
+    expect(await playingAudio(page)).toEqual([]);
+    expect(player.errors).toEqual([]);
+  },
+);
 
-test('a track that cannot load shows Play; next and previous work, and Play tries it again', async ({
-  page,
-}) => {
-  let served = false;
-  await page.route(`**${trackPath(1)}`, (route) =>
-    served ? route.continue() : route.fulfill({ status: 404, body: 'Not found' }),
-  );
-  const player = await Player.open(page);
-  await player.playFrom(0);
+test(
+  'a track that cannot load shows Play; next and previous work, and Play tries it again',
+  MEDIA,
+  async ({ page }) => {
+    let served = false;
+    await page.route(`**${trackPath(1)}`, (route) =>
+      served ? route.continue() : route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    const player = await Player.open(page);
+    await player.playFrom(0);
 
-  await player.button('Next track').click();
-  await expect(player.message).toHaveText(TRACK_ERROR);
-  await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
-  await expect(player.button('Play')).toBeVisible();
-  expect(await playingAudio(page)).toEqual([]);
+    await player.button('Next track').click();
+    await expect(player.message).toHaveText(TRACK_ERROR);
+    await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
+    await expect(player.button('Play')).toBeVisible();
+    expect(await playingAudio(page)).toEqual([]);
 
-  // Next goes on playing, as the failure had stopped the music, not the user.
-  await player.button('Next track').click();
-  await player.expectPlaying(2);
-  await player.button('Previous track').click();
-  await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
-  await expect(player.button('Play')).toBeVisible();
+    // Next goes on playing, as the failure had stopped the music, not the user.
+    await player.button('Next track').click();
+    await player.expectPlaying(2);
+    await player.button('Previous track').click();
+    await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
+    await expect(player.button('Play')).toBeVisible();
 
-  // Once the file can be had, Play plays that very track.
-  served = true;
-  await player.button('Play').click();
-  await player.expectPlaying(1);
-  await expect(player.message).toHaveCount(0);
-  expect(player.errors).toEqual([]);
-});
+    // Once the file can be had, Play plays that very track.
+    served = true;
+    await player.button('Play').click();
+    await player.expectPlaying(1);
+    await expect(player.message).toHaveCount(0);
+    expect(player.errors).toEqual([]);
+  },
+);
 
-test('stop and then play from the notification: the page shows what plays and controls it', async ({
-  page,
-}) => {
-  const player = await Player.open(page);
-  await player.playFrom(0);
-  await player.notification('stop');
-  await expect(player.button('Play')).toBeVisible();
-  await expect(player.button('Next track')).toBeDisabled();
+test(
+  'stop and then play from the notification: the page shows what plays and controls it',
+  MEDIA,
+  async ({ page }) => {
+    const player = await Player.open(page);
+    await player.playFrom(0);
+    await player.notification('stop');
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.button('Next track')).toBeDisabled();
 
-  await player.notification('play');
-  const position = await player.expectPlaying(0);
-  await expect(player.button('Next track')).toBeEnabled();
-  await expect.poll(() => player.elapsed.textContent()).not.toBe('00:00');
+    await player.notification('play');
+    const position = await player.expectPlaying(0);
+    await expect(player.button('Next track')).toBeEnabled();
+    await expect.poll(() => player.elapsed.textContent()).not.toBe('00:00');
 
-  // The page's pause and play act on that one element, which goes on from where it was.
-  await player.button('Pause').click();
-  await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
-  await player.button('Play').click();
-  await player.expectPlaying(0, position);
-  expect(await audioElements(page)).toHaveLength(1);
-});
+    // The page's pause and play act on that one element, which goes on from where it was.
+    await player.button('Pause').click();
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
+    await player.button('Play').click();
+    await player.expectPlaying(0, position);
+    expect(await audioElements(page)).toHaveLength(1);
+  },
+);
 
-test('with the album page closed, the notification shows each new track with its cover', async ({
-  page,
-}) => {
-  const player = await Player.open(page);
-  await player.playFrom(0);
-  await expect.poll(() => player.notificationPictureWidth()).toBe(320);
-  await player.back();
+test(
+  'with the album page closed, the notification shows each new track with its cover',
+  MEDIA,
+  async ({ page }) => {
+    const player = await Player.open(page);
+    await player.playFrom(0);
+    await expect.poll(() => player.notificationPictureWidth()).toBe(320);
+    await player.back();
 
-  await player.notification('nexttrack');
-  await expect.poll(() => player.sessionTitle()).toBe(ALBUM.tracks[1]!.title);
-  await expectPlaying(page, ALBUM.tracks[1]!.file);
-  // The new track's own cover, found with no page open (the default picture is 512 wide).
-  await expect.poll(() => player.notificationPictureWidth()).toBe(320);
-  const cover = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src);
-  await player.notification('nexttrack');
-  await expect.poll(() => player.sessionTitle()).toBe(ALBUM.tracks[2]!.title);
-  await expect
-    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src))
-    .not.toBe(cover);
-  await expect.poll(() => player.notificationPictureWidth()).toBe(320);
-});
+    await player.notification('nexttrack');
+    await expect.poll(() => player.sessionTitle()).toBe(ALBUM.tracks[1]!.title);
+    await expectPlaying(page, ALBUM.tracks[1]!.file);
+    // The new track's own cover, found with no page open (the default picture is 512 wide).
+    await expect.poll(() => player.notificationPictureWidth()).toBe(320);
+    const cover = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src);
+    await player.notification('nexttrack');
+    await expect.poll(() => player.sessionTitle()).toBe(ALBUM.tracks[2]!.title);
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src))
+      .not.toBe(cover);
+    await expect.poll(() => player.notificationPictureWidth()).toBe(320);
+  },
+);
 
-test('the sleep timer goes on while the user is elsewhere, and pauses when it runs out', async ({
-  page,
-}) => {
-  const player = await Player.open(page);
-  await player.playFrom(2);
-  await player.button('Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('4');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+test(
+  'the sleep timer goes on while the user is elsewhere, and pauses when it runs out',
+  MEDIA,
+  async ({ page }) => {
+    const player = await Player.open(page);
+    await player.playFrom(2);
+    await player.button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('4');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
 
-  await player.back();
-  await player.openAlbum(ALBUM.title);
-  // Reopened, the page shows the running countdown and what is left of it.
-  await expect(player.main.getByTestId('sleep-timer-label')).toHaveText(/^0 min : [0-4] sec$/);
-  await player.back();
+    await player.back();
+    await player.openAlbum(ALBUM.title);
+    // Reopened, the page shows the running countdown and what is left of it.
+    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText(/^0 min : [0-4] sec$/);
+    await player.back();
 
-  await expect.poll(async () => (await playingAudio(page)).length, { timeout: 10_000 }).toBe(0);
-  await player.openAlbum(ALBUM.title);
-  await expect(player.button('Play')).toBeVisible();
-  await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
-});
+    await expect.poll(async () => (await playingAudio(page)).length, { timeout: 10_000 }).toBe(0);
+    await player.openAlbum(ALBUM.title);
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
+  },
+);
 
-test('another album takes over: the old audio is released, one element plays', async ({ page }) => {
-  const player = await Player.open(page);
-  await player.playFrom(0);
-  await player.back();
-  await player.openAlbum(ALBUMS[1]!.title);
-  await player.button('Play').click();
-  await expectPlaying(page, ALBUMS[1]!.tracks[0]!.file);
+test(
+  'another album takes over: the old audio is released, one element plays',
+  MEDIA,
+  async ({ page }) => {
+    const player = await Player.open(page);
+    await player.playFrom(0);
+    await player.back();
+    await player.openAlbum(ALBUMS[1]!.title);
+    await player.button('Play').click();
+    await expectPlaying(page, ALBUMS[1]!.tracks[0]!.file);
 
-  const [first, second] = await audioElements(page);
-  // The first album's element let go of its media; the second one plays.
-  expect(first).toMatchObject({ readyState: 0, paused: true });
-  expect(second?.paused).toBe(false);
-  expect(player.errors).toEqual([]);
-});
+    const [first, second] = await audioElements(page);
+    // The first album's element let go of its media; the second one plays.
+    expect(first).toMatchObject({ readyState: 0, paused: true });
+    expect(second?.paused).toBe(false);
+    expect(player.errors).toEqual([]);
+  },
+);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { audioElements, startWithoutAds, watchAudioElements } from './support';
+import { MEDIA, audioElements, startWithoutAds, watchAudioElements } from './support';
 
 // The album player of the built app, playing the real MP3s of Album 1 in Chromium.
 
@@ -140,28 +140,30 @@ test('the list shows the four tracks of the album, and a tap marks one', async (
   await expect(player.title).toHaveText(await player.rowTitle(2));
 });
 
-test('play starts the chosen track; the title line, the media session and the time follow', async ({
-  page,
-}) => {
-  const player = await AlbumPlayer.open(page);
-  const title = await player.play(1);
-  await expect.poll(() => player.mediaSessionTitle()).toBe(title);
-  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 });
-  await expect(player.button('Playback speed 1.0x')).toBeVisible();
+test(
+  'play starts the chosen track; the title line, the media session and the time follow',
+  MEDIA,
+  async ({ page }) => {
+    const player = await AlbumPlayer.open(page);
+    const title = await player.play(1);
+    await expect.poll(() => player.mediaSessionTitle()).toBe(title);
+    await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 });
+    await expect(player.button('Playback speed 1.0x')).toBeVisible();
 
-  await player.button('Next track').click();
-  await player.openList();
-  const third = await player.rowTitle(2);
-  await expect(player.title).toHaveText(third);
-  await expect(player.rows.nth(2)).toHaveAttribute('aria-current', 'true');
-  await expect.poll(() => player.mediaSessionTitle()).toBe(third);
-  await player.closeList();
+    await player.button('Next track').click();
+    await player.openList();
+    const third = await player.rowTitle(2);
+    await expect(player.title).toHaveText(third);
+    await expect(player.rows.nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(() => player.mediaSessionTitle()).toBe(third);
+    await player.closeList();
 
-  await player.button('Previous track').click();
-  await expect(player.title).toHaveText(title);
-});
+    await player.button('Previous track').click();
+    await expect(player.title).toHaveText(title);
+  },
+);
 
-test('repeat plays the same track again from its start', async ({ page }) => {
+test('repeat plays the same track again from its start', MEDIA, async ({ page }) => {
   const player = await AlbumPlayer.open(page);
   const title = await player.play(0);
   await player.button('Repeat track').click();
@@ -175,25 +177,29 @@ test('repeat plays the same track again from its start', async ({ page }) => {
   await expect(player.button('Pause')).toBeVisible();
 });
 
-test('at 2.0x the button says so and the track plays about twice as fast', async ({ page }) => {
-  const player = await AlbumPlayer.open(page);
-  await player.play(0);
-  await player.button('Playback speed 1.0x').click();
-  const menu = page.getByRole('menu', { name: 'Playback speed' });
-  await expect(menu.getByRole('menuitem')).toHaveCount(8);
-  await menu.getByRole('menuitem', { name: '2x' }).click();
-  await expect(player.button('Playback speed 2.0x')).toHaveText('2.0x');
+test(
+  'at 2.0x the button says so and the track plays about twice as fast',
+  MEDIA,
+  async ({ page }) => {
+    const player = await AlbumPlayer.open(page);
+    await player.play(0);
+    await player.button('Playback speed 1.0x').click();
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await expect(menu.getByRole('menuitem')).toHaveCount(8);
+    await menu.getByRole('menuitem', { name: '2x' }).click();
+    await expect(player.button('Playback speed 2.0x')).toHaveText('2.0x');
 
-  const start = await player.audioClock();
-  await page.waitForTimeout(2000);
-  const end = await player.audioClock();
-  const rate = (end.time - start.time) / ((end.at - start.at) / 1000);
-  expect(end.rate).toBe(2);
-  expect(rate).toBeGreaterThan(1.6);
-  expect(rate).toBeLessThan(2.4);
-});
+    const start = await player.audioClock();
+    await page.waitForTimeout(2000);
+    const end = await player.audioClock();
+    const rate = (end.time - start.time) / ((end.at - start.at) / 1000);
+    expect(end.rate).toBe(2);
+    expect(rate).toBeGreaterThan(1.6);
+    expect(rate).toBeLessThan(2.4);
+  },
+);
 
-test('the speed menu opens and is used from the keyboard', async ({ page }) => {
+test('the speed menu opens and is used from the keyboard', MEDIA, async ({ page }) => {
   const player = await AlbumPlayer.open(page);
   await player.play(0);
   await player.button('Playback speed 1.0x').focus();
@@ -205,46 +211,54 @@ test('the speed menu opens and is used from the keyboard', async ({ page }) => {
   await expect(player.button('Playback speed 2.0x')).toBeVisible();
 });
 
-test('dragging the seek bar moves the thumb only; the release seeks once', async ({ page }) => {
-  const player = await AlbumPlayer.open(page);
-  await player.play(0);
-  await player.button('Pause').click();
-  await expect(player.button('Play')).toBeVisible();
-  const before = await player.elapsed.textContent();
+test(
+  'dragging the seek bar moves the thumb only; the release seeks once',
+  MEDIA,
+  async ({ page }) => {
+    const player = await AlbumPlayer.open(page);
+    await player.play(0);
+    await player.button('Pause').click();
+    await expect(player.button('Play')).toBeVisible();
+    const before = await player.elapsed.textContent();
 
-  const box = (await player.main.locator('.MuiSlider-root').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 2, y);
-  const seeksBefore = (await player.seeks()).length;
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
-  await expect.poll(() => player.positionMs()).toBeGreaterThan(0);
-  expect((await player.seeks()).length).toBe(seeksBefore);
-  await expect(player.elapsed).toHaveText(before ?? '');
+    const box = (await player.main.locator('.MuiSlider-root').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    const seeksBefore = (await player.seeks()).length;
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+    await expect.poll(() => player.positionMs()).toBeGreaterThan(0);
+    expect((await player.seeks()).length).toBe(seeksBefore);
+    await expect(player.elapsed).toHaveText(before ?? '');
 
-  await page.mouse.up();
-  await expect.poll(async () => (await player.seeks()).length).toBe(seeksBefore + 1);
-  await expect(player.elapsed).not.toHaveText(before ?? '');
-});
+    await page.mouse.up();
+    await expect.poll(async () => (await player.seeks()).length).toBe(seeksBefore + 1);
+    await expect(player.elapsed).not.toHaveText(before ?? '');
+  },
+);
 
-test('a sleep timer of 2 s pauses playback on the tick after it reached zero', async ({ page }) => {
-  const player = await AlbumPlayer.open(page);
-  await player.play(0);
-  await player.button('Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('2');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  const started = await page.evaluate(() => performance.now());
-  await expect(sheet).toBeHidden();
-  await expect(player.main.getByTestId('sleep-timer-label')).toHaveText(/0 min : [0-2] sec/);
+test(
+  'a sleep timer of 2 s pauses playback on the tick after it reached zero',
+  MEDIA,
+  async ({ page }) => {
+    const player = await AlbumPlayer.open(page);
+    await player.play(0);
+    await player.button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('2');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const started = await page.evaluate(() => performance.now());
+    await expect(sheet).toBeHidden();
+    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText(/0 min : [0-2] sec/);
 
-  await expect(player.button('Play')).toBeVisible({ timeout: 8000 });
-  const paused = await page.evaluate(() => performance.now());
-  expect((paused - started) / 1000).toBeGreaterThan(2.5);
-  await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
-  expect((await player.audio()).paused).toBe(true);
-});
+    await expect(player.button('Play')).toBeVisible({ timeout: 8000 });
+    const paused = await page.evaluate(() => performance.now());
+    expect((paused - started) / 1000).toBeGreaterThan(2.5);
+    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
+    expect((await player.audio()).paused).toBe(true);
+  },
+);
 
 test('the set-as menu offers three sounds and says that it could not set one', async ({ page }) => {
   const player = await AlbumPlayer.open(page);
@@ -260,19 +274,21 @@ test('the set-as menu offers three sounds and says that it could not set one', a
   await expect(player.main).toBeVisible();
 });
 
-test('leaving and reopening the playing album shows the running track without restarting it', async ({
-  page,
-}) => {
-  const player = await AlbumPlayer.open(page);
-  const title = await player.play(1);
-  await expect.poll(() => player.positionMs(), { timeout: 5000 }).toBeGreaterThan(1500);
-  const seeks = (await player.seeks()).length;
+test(
+  'leaving and reopening the playing album shows the running track without restarting it',
+  MEDIA,
+  async ({ page }) => {
+    const player = await AlbumPlayer.open(page);
+    const title = await player.play(1);
+    await expect.poll(() => player.positionMs(), { timeout: 5000 }).toBeGreaterThan(1500);
+    const seeks = (await player.seeks()).length;
 
-  await player.button('Back').click();
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  await player.openFromDashboard('Album 1');
-  await expect(player.title).toHaveText(title);
-  await expect(player.button('Pause')).toBeVisible();
-  await expect.poll(() => player.positionMs()).toBeGreaterThan(1500);
-  expect((await player.seeks()).length).toBe(seeks);
-});
+    await player.button('Back').click();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await player.openFromDashboard('Album 1');
+    await expect(player.title).toHaveText(title);
+    await expect(player.button('Pause')).toBeVisible();
+    await expect.poll(() => player.positionMs()).toBeGreaterThan(1500);
+    expect((await player.seeks()).length).toBe(seeks);
+  },
+);

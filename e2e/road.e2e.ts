@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   ALBUMS,
+  MEDIA,
   DeveloperLog,
   answerConsent,
   buildSetting,
@@ -39,7 +40,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-test('the road of one event, from a cold start to the dashboard again', async ({ page }) => {
+test('the road of one event, from a cold start to the dashboard again', MEDIA, async ({ page }) => {
   const traffic = await interceptHosts(page);
   const log = new DeveloperLog(page);
   const pageErrors = collectPageErrors(page);

@@ -6,6 +6,12 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 /**
+ * Marks a test that drives real audio, the media session or files: on a busy machine these can
+ * miss a deadline, so only they get a retry in CI (see playwright.config.ts).
+ */
+export const MEDIA = { tag: '@media' };
+
+/**
  * Starts the app as a returning user who has answered the consent form, with test ads that never
  * fill: no consent dialog and no interstitial stand between a test and the pages it drives.
  */

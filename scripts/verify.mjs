@@ -2,10 +2,13 @@
 // in-browser contract tests, a production build, and browser tests of the built app.
 // Every step runs even after a failure; the last line sums up the tests.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const out = '.vitest-results';
+// Reports of an earlier run must not stand in for a step that wrote none.
+rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 try {
@@ -45,22 +48,54 @@ for (const [name, cmd, args, env] of steps) {
 
 let passed = 0;
 let failed = 0;
+// Tests that failed first and passed on their retry: named, so a flaky test is seen and fixed.
+const retried = [];
 const vitest = readJson(`${out}/vitest.json`);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += vitest.numFailedTests ?? 0;
+  for (const file of vitest.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      // The retry count is copied into the test's meta by src/test/retries.ts.
+      const retries = test.retryCount ?? test.meta?.retryCount ?? 0;
+      if (test.status === 'passed' && retries > 0) {
+        retried.push(`${relative('.', file.name)} › ${test.fullName}`);
+      }
+    }
+  }
 }
 const pw = readJson(`${out}/playwright.json`);
 if (pw?.stats) {
   passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
   failed += pw.stats.unexpected ?? 0;
-  if (pw.stats.flaky) console.log(`Browser tests that passed only on retry: ${pw.stats.flaky}`);
+  for (const name of flakyPlaywrightTests(pw.suites ?? [], [])) retried.push(name);
 }
 
+if (retried.length > 0) {
+  console.log(`\nPassed only on a retry (${retried.length}):`);
+  for (const name of retried) console.log(`  ${name}`);
+}
 console.log('');
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);
+
+/** Playwright's flaky tests (failed, then passed on a retry), named by file, project and titles. */
+function flakyPlaywrightTests(suites, titles) {
+  return suites.flatMap((suite) => {
+    // A file's suite is titled by its path, which each test entry's `file` already gives.
+    const inner = suite.title && suite.title !== suite.file ? [...titles, suite.title] : titles;
+    const own = (suite.specs ?? []).flatMap((entry) =>
+      (entry.tests ?? [])
+        .filter((test) => test.status === 'flaky')
+        .map(
+          (test) =>
+            `e2e/${entry.file} [${test.projectName}] › ${[...inner, entry.title].join(' › ')}`,
+        ),
+    );
+    return [...own, ...flakyPlaywrightTests(suite.suites ?? [], inner)];
+  });
+}
 
 function readJson(path) {
   if (!existsSync(path)) return undefined;

@@ -47,7 +47,7 @@ let registry: BannerRegistry;
 function register(options: { random?: number; units?: 'both' | 'none' } = {}) {
   const mobileAds = new FakeMobileAds();
   const audienceNetwork = new FakeAudienceNetwork();
-  const analytics = new FakeAnalytics();
+  const analytics = FakeAnalytics.inSession();
   const developerLog = new FakeDeveloperLog();
   const debugPrint = new FakeDebugPrint();
   const timers = new StepTimers();

@@ -21,7 +21,7 @@ const album = {
 function adMobSetUp() {
   let now = T;
   const mobileAds = new FakeMobileAds();
-  const analytics = new FakeAnalytics();
+  const analytics = FakeAnalytics.inSession();
   const developerLog = new FakeDeveloperLog();
   let reports = 0;
   const unit = new AdMobInterstitialUnit('ca-app-pub-test/1', {
@@ -87,27 +87,6 @@ describe('AdMobInterstitialUnit', () => {
     expect(s.reports()).toBe(0);
     expect(s.mobileAds.calls.interstitialLoads).toBe(2);
   });
-
-  test.each([
-    [29999, 1],
-    [30000, 2],
-  ])(
-    'after a failed load, isLoaded %i ms later makes %i load requests in all',
-    async (ms, loads) => {
-      const s = adMobSetUp();
-      s.mobileAds.behaviour = { ...s.mobileAds.behaviour, outcome: 'fail' };
-      s.unit.load();
-      await settle();
-      expect([s.unit.loaded, s.unit.loading, s.unit.lastLoadFailureTime]).toEqual([
-        false,
-        false,
-        T,
-      ]);
-      s.at(ms);
-      expect(s.unit.isLoaded()).toBe(false);
-      expect(s.mobileAds.calls.interstitialLoads).toBe(loads);
-    },
-  );
 
   it('keeps an ad loaded during a show when the shown one closes', async () => {
     const s = adMobSetUp();
@@ -196,20 +175,37 @@ describe('FacebookInterstitialUnit', () => {
     await settle();
     expect(s.opened()).toBe(1);
   });
+});
 
+// Both units wait the same 30 s after a failed load before they ask their network again.
+describe.each([
+  [
+    'AdMobInterstitialUnit',
+    () => {
+      const s = adMobSetUp();
+      s.mobileAds.behaviour = { ...s.mobileAds.behaviour, outcome: 'fail' };
+      return { ...s, loads: () => s.mobileAds.calls.interstitialLoads };
+    },
+  ],
+  [
+    'FacebookInterstitialUnit',
+    () => {
+      const s = facebookSetUp();
+      s.audienceNetwork.behaviour = { ...s.audienceNetwork.behaviour, outcome: 'fail' };
+      return { ...s, loads: () => s.audienceNetwork.calls.interstitialLoads };
+    },
+  ],
+])('%s after a failed load', (_, failingSetUp) => {
   test.each([
     [29999, 1],
     [30000, 2],
-  ])(
-    'after a failed load, isLoaded %i ms later makes %i load requests in all',
-    async (ms, loads) => {
-      const s = facebookSetUp();
-      s.audienceNetwork.behaviour = { ...s.audienceNetwork.behaviour, outcome: 'fail' };
-      s.unit.load();
-      await settle();
-      s.at(ms);
-      s.unit.isLoaded();
-      expect(s.audienceNetwork.calls.interstitialLoads).toBe(loads);
-    },
-  );
+  ])('isLoaded %i ms later makes %i load requests in all', async (ms, loads) => {
+    const s = failingSetUp();
+    s.unit.load();
+    await settle();
+    expect([s.unit.loaded, s.unit.loading, s.unit.lastLoadFailureTime]).toEqual([false, false, T]);
+    s.at(ms);
+    expect(s.unit.isLoaded()).toBe(false);
+    expect(s.loads()).toBe(loads);
+  });
 });

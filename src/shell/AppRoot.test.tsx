@@ -56,7 +56,7 @@ function start(
   wrap = (app: ReactNode) => app,
   shown: typeof settings = settings,
 ) {
-  const analytics = new FakeAnalytics();
+  const analytics = FakeAnalytics.inSession();
   const crashReporting = new FakeCrashReporting();
   const orientation = new FakeScreenOrientation();
   const navigation = new NavigationService({

@@ -10,7 +10,7 @@ import type { ShellServices } from './rootScope';
 /** A navigation service whose reports and events go nowhere. */
 export function quietNavigationService(): NavigationService {
   return new NavigationService({
-    analytics: new FakeAnalytics(),
+    analytics: FakeAnalytics.inSession(),
     crashReporting: new FakeCrashReporting(),
     timers: new GlobalTimers(),
   });

@@ -5,6 +5,9 @@ import MenuItem from '@mui/material/MenuItem';
 import { FakeHistory } from '../platform/history';
 import { Navigator, showBottomSheet, showDialog, showMenu } from './navigator';
 import { NavigatorView, useNavigator, useRoute } from './NavigatorView';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 function Counter({ title }: { title: string }) {
   const [count, setCount] = useState(0);

@@ -1,6 +1,9 @@
 import { afterEach, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { FontAwesomeIcon, MaterialIcon, materialGlyphs } from './icons';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 afterEach(cleanup);
 

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { FontAwesomeIcon, MaterialIcon } from './icons';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const ltr = createTheme({ direction: 'ltr' });
 const rtl = createTheme({ direction: 'rtl' });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MessageBarHost, useMessageBar, type MessageBar } from './messageBar';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 function setUp() {
   let bar!: MessageBar;

@@ -1,6 +1,9 @@
 import { afterEach, expect, test } from 'vitest';
 import { WindowHistory } from '../platform/history/history.browser';
 import { Navigator } from './navigator';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const table = { '/home': () => null, '/album': () => null, '/about': () => null };
 

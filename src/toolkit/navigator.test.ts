@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHistory } from '../platform/history';
 import { Navigator, type AnyRoute, type NavigatorObserver, type RouteTable } from './navigator';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const page = () => null;
 const table = { '/home': page, '/album': page, '/about': page };

@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { randomIntInRange } from './random';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 describe('randomIntInRange', () => {
   test.each([

@@ -8,6 +8,9 @@ import {
   useShared,
   type SharedKey,
 } from './sharedScope';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 /** Keys that write what happens to them into one log. */
 function loggedKeys(log: string[]) {

@@ -1,7 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StateHolder, useStateHolder, useStateListener, type StateCondition } from './stateHolder';
 import { ValueRecord } from './valueEquality';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 class Counter extends ValueRecord {
   readonly valueKind = 'Counter';
@@ -19,7 +22,11 @@ class Counter extends ValueRecord {
 function record<S>(holder: StateHolder<S>) {
   const seen: S[] = [];
   let completed = false;
-  holder.stream.subscribe({ next: (s) => seen.push(s), complete: () => (completed = true) });
+  const listening = holder.stream.subscribe({
+    next: (s) => seen.push(s),
+    complete: () => (completed = true),
+  });
+  onTestFinished(() => listening.unsubscribe());
   return { seen, completed: () => completed };
 }
 

@@ -8,6 +8,9 @@ import {
   valueEquals,
   valueHash,
 } from './valueEquality';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 class Point extends ValueRecord {
   readonly valueKind = 'Point';

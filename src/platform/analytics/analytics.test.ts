@@ -1,49 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsService } from './index';
 import { FakeAnalytics } from './index';
 import { RecordingAnalytics } from './analytics.browser';
+import { analyticsContract, launch } from './analytics.contract';
 import { FakeDeveloperLog } from '../print';
 
-const KEYS = { apiKeyAndroid: 'ANDROIDKEY0123456789', apiKeyIos: 'IOSKEY00001234567890' };
-
-/** The calls of the app's start, in their order. */
-function launch(analytics: AnalyticsService, params: Record<string, string>): void {
-  analytics.startSession(KEYS);
-  analytics.setLocationReporting(false);
-  analytics.setIncludeBackgroundSessionsInMetrics(false);
-  analytics.setDataSaleOptOut(true);
-  analytics.setUserId('555');
-  analytics.setVersionName('2.75.0');
-  analytics.logEvent('v3-app-launch', params);
-  analytics.logEvent('v3-navigation', { to: 'AlbumPage' });
-}
-
-const EXPECTED_CALLS = [
-  { method: 'startSession', args: [KEYS] },
-  { method: 'setLocationReporting', args: [false] },
-  { method: 'setIncludeBackgroundSessionsInMetrics', args: [false] },
-  { method: 'setDataSaleOptOut', args: [true] },
-  { method: 'setUserId', args: ['555'] },
-  { method: 'setVersionName', args: ['2.75.0'] },
-  { method: 'logEvent', args: ['v3-app-launch', { builderVersion: '2.75.0' }] },
-  { method: 'logEvent', args: ['v3-navigation', { to: 'AlbumPage' }] },
-];
-
-describe.each([
-  ['FakeAnalytics', () => new FakeAnalytics(), (a: AnalyticsService) => (a as FakeAnalytics).calls],
-  [
-    'RecordingAnalytics',
-    () => new RecordingAnalytics(new FakeDeveloperLog()),
-    (a: AnalyticsService) => (a as RecordingAnalytics).recording.calls,
-  ],
-])('%s', (_, make, callsOf) => {
-  it('keeps the calls in order, with copies of the parameter maps', () => {
-    const analytics = make();
-    const params = { builderVersion: '2.75.0' };
-    launch(analytics, params);
-    params.builderVersion = 'changed later';
-    expect(callsOf(analytics)).toEqual(EXPECTED_CALLS);
-  });
+analyticsContract('FakeAnalytics', () => {
+  const analytics = new FakeAnalytics();
+  return { analytics, taken: () => analytics.calls };
+});
+analyticsContract('RecordingAnalytics', () => {
+  const analytics = new RecordingAnalytics(new FakeDeveloperLog());
+  return { analytics, taken: () => analytics.recording.calls };
 });
 
 describe('RecordingAnalytics', () => {
@@ -63,11 +30,10 @@ describe('RecordingAnalytics', () => {
     ]);
   });
 
-  it('sends no event before a session has started', () => {
+  it('says in the developer log which event it did not send for want of a session', () => {
     const log = new FakeDeveloperLog();
     const analytics = new RecordingAnalytics(log);
     analytics.logEvent('v3-navigation', { to: 'AlbumPage' });
-    expect(analytics.recording.calls).toEqual([]);
     expect(log.messages).toEqual([
       'logEvent v3-navigation {"to":"AlbumPage"} not sent: no session started',
     ]);
@@ -75,8 +41,9 @@ describe('RecordingAnalytics', () => {
 });
 
 describe('FakeAnalytics', () => {
-  it('lists the logged events apart from the other calls', () => {
+  it('lists the logged events apart from the other calls, and those before the session apart', () => {
     const fake = new FakeAnalytics();
+    fake.logEvent('too early', { to: 'AlbumPage' });
     launch(fake, { builderVersion: '2.75.0' });
     fake.logEvent('bare');
     expect(fake.events).toEqual([
@@ -84,5 +51,6 @@ describe('FakeAnalytics', () => {
       { name: 'v3-navigation', params: { to: 'AlbumPage' } },
       { name: 'bare' },
     ]);
+    expect(fake.unsent).toEqual([{ name: 'too early', params: { to: 'AlbumPage' } }]);
   });
 });

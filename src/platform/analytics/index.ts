@@ -41,11 +41,31 @@ export function copyCall(call: AnalyticsCall): AnalyticsCall {
   }
 }
 
-/** Records every call in order. */
+/** Keys for tests: the fake keeps them like any other argument. */
+export const TEST_ANALYTICS_KEYS: AnalyticsKeys = {
+  apiKeyAndroid: 'ANDROIDKEY0123456789',
+  apiKeyIos: 'IOSKEY00001234567890',
+};
+
+/**
+ * Records every call in order. Like the service's client, it takes no event before a session has
+ * started: such events are kept apart in `unsent`.
+ */
 export class FakeAnalytics implements AnalyticsService {
   readonly calls: AnalyticsCall[] = [];
+  /** Events logged before the session started, which the service never sends. */
+  readonly unsent: AnalyticsEvent[] = [];
+  #started = false;
+
+  /** A fake whose session the app's start has already opened. */
+  static inSession(): FakeAnalytics {
+    const fake = new FakeAnalytics();
+    fake.startSession(TEST_ANALYTICS_KEYS);
+    return fake;
+  }
 
   startSession(keys: AnalyticsKeys): void {
+    this.#started = true;
     this.record({ method: 'startSession', args: [keys] });
   }
   setLocationReporting(enabled: boolean): void {
@@ -64,6 +84,10 @@ export class FakeAnalytics implements AnalyticsService {
     this.record({ method: 'setVersionName', args: [name] });
   }
   logEvent(name: string, params?: Record<string, string>): void {
+    if (!this.#started) {
+      this.unsent.push(params ? { name, params: { ...params } } : { name });
+      return;
+    }
     this.record({ method: 'logEvent', args: params ? [name, params] : [name] });
   }
 

@@ -1,3 +1,4 @@
+// @module-tag media
 import { audioPlayerContract } from './audioPlayer.contract';
 import { BrowserAudioPlayer } from './audioPlayer.browser';
 

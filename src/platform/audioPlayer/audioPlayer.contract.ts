@@ -185,6 +185,16 @@ export function audioPlayerContract(
       expect(player.processingState).toBe('ready');
     });
 
+    test.each([
+      ['a file on the device', 'file:///tmp/track.mp3'],
+      ['an asset path with an empty segment', 'asset:///downloaded_assets//track.mp3'],
+      ['another scheme', 'content://media/audio/1'],
+    ])('refuses %s as an address it cannot open', async (_, uri) => {
+      const playlist = new ConcatenatingPlaylist([{ uri }]);
+      await expect(player.setAudioSource(playlist)).rejects.toBeInstanceOf(PlayerException);
+      expect(player.processingState).toBe('idle');
+    });
+
     describe('at the end of an item', () => {
       const playFrom = async (loop: LoopMode, index: number) => {
         await player.setAudioSource(twoItems(), { initialIndex: index });

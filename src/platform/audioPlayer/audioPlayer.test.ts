@@ -20,7 +20,8 @@ audioPlayerContract(() => {
 });
 
 describe('fake audio player', () => {
-  const threeItems = () => new ConcatenatingPlaylist([{ uri: 'a' }, { uri: 'b' }, { uri: 'c' }]);
+  const [A, B, C] = ['asset:///a.mp3', 'asset:///b.mp3', 'asset:///c.mp3'];
+  const threeItems = () => new ConcatenatingPlaylist([{ uri: A }, { uri: B }, { uri: C }]);
   const player = () => new FakeAudioPlayer({ defaultDuration: 10 * SECOND });
 
   test('the position runs with the clock and the speed, capped at the duration', async () => {
@@ -41,7 +42,7 @@ describe('fake audio player', () => {
   test('on an outside clock the last item completes at its end', async () => {
     const clock = new ManualPlayerClock();
     const p = new FakeAudioPlayer({ clock, defaultDuration: 10 * SECOND });
-    await p.setAudioSource(new ConcatenatingPlaylist([{ uri: 'a' }]));
+    await p.setAudioSource(new ConcatenatingPlaylist([{ uri: A }]));
     await p.play();
     clock.advance(60_000);
     expect(p.position).toBe(10 * SECOND);
@@ -74,15 +75,17 @@ describe('fake audio player', () => {
   });
 
   test('a play request outlives a failed load and starts with the next good one', async () => {
-    const p = player().failUri('c');
+    const p = player().failUri(C);
     const playlist = threeItems();
     const started = p.play();
-    await expect(p.setAudioSource(playlist, { initialIndex: 2 })).rejects.toThrow('Cannot open c');
+    await expect(p.setAudioSource(playlist, { initialIndex: 2 })).rejects.toThrow(
+      `Cannot open ${C}`,
+    );
     await started;
     expect(p.playing).toBe(true);
     await p.setAudioSource(playlist, { initialIndex: 0 });
     expect(p.playbackEvent.processingState).toBe('ready');
-    expect(p.loads).toEqual(['c', 'a']);
+    expect(p.loads).toEqual([C, A]);
   });
 
   describe('playlist changes reach the player', () => {
@@ -106,10 +109,10 @@ describe('fake audio player', () => {
 
     test('an added item joins the sequence and the shuffle order', async () => {
       const p = player();
-      const playlist = new ConcatenatingPlaylist([{ uri: 'a' }]);
+      const playlist = new ConcatenatingPlaylist([{ uri: A }]);
       await p.setAudioSource(playlist);
-      await playlist.add({ uri: 'b', tag: 'b' });
-      expect(p.sequenceState?.sequence.map((s) => s.uri)).toEqual(['a', 'b']);
+      await playlist.add({ uri: B, tag: 'b' });
+      expect(p.sequenceState?.sequence.map((s) => s.uri)).toEqual([A, B]);
       expect([...p.shuffleIndices].sort()).toEqual([0, 1]);
       expect(p.nextIndex).toBe(1);
     });

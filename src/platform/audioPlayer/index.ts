@@ -7,6 +7,7 @@ import { AudioPlayerCore } from './audioPlayerCore';
 import {
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   PlayerException,
+  appAddressToUrl,
   type ConcatenatingPlaylist,
   type Duration,
   type LoopMode,
@@ -258,6 +259,10 @@ export class FakeAudioPlayer extends AudioPlayerCore {
   protected override async mediaLoad(uri: string): Promise<Duration | undefined> {
     this.loads.push(uri);
     await Promise.resolve();
+    // Only what the browser player opens: the app's assets and web addresses.
+    if (appAddressToUrl(uri) === undefined) {
+      throw new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, `Unsupported audio address: ${uri}`);
+    }
     const failure = this.failures.get(uri);
     if (failure !== undefined) throw failure;
     return this.durations.has(uri) ? this.durations.get(uri) : this.defaultDuration;

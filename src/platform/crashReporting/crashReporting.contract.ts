@@ -161,6 +161,18 @@ export function crashReportingContract(
         expect.objectContaining({ category: 'player', message: 'track ended' }),
       ]);
     });
+
+    it('sends only the latest 100 breadcrumbs', async () => {
+      const harness = await started();
+      for (let i = 0; i < 105; i += 1) harness.port.addBreadcrumb({ category: `crumb ${i}` });
+      await harness.port.captureException(new Error('after many steps'));
+
+      const [event] = await harness.sent();
+      const crumbs = (event?.breadcrumbs ?? []).filter((c) => c.category.startsWith('crumb'));
+      expect(crumbs.map((c) => c.category)).toEqual(
+        Array.from({ length: 100 }, (_, i) => `crumb ${i + 5}`),
+      );
+    });
   });
 }
 

@@ -174,6 +174,8 @@ export class FakeCrashReporting implements CrashReporting {
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     this.breadcrumbs.push(breadcrumb);
+    // The service keeps the latest 100.
+    if (this.breadcrumbs.length > 100) this.breadcrumbs.shift();
   }
 
   navigationObserver(): CrashNavigationObserver {

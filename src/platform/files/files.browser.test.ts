@@ -1,3 +1,4 @@
+// @module-tag media
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OpfsFiles } from './files.browser';
 import { filesContract } from './files.contract';

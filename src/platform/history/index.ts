@@ -285,8 +285,9 @@ class MemoryEntries implements SessionEntries {
   }
 
   move(delta: number): void {
-    const target = Math.min(Math.max(this.index + delta, 0), this.marks.length - 1);
-    if (target === this.index) return;
+    const target = this.index + delta;
+    // As in the browser, a move past the oldest or the newest entry goes nowhere.
+    if (delta === 0 || target < 0 || target >= this.marks.length) return;
     this.index = target;
     const mark = this.current;
     for (const listener of [...this.#listeners]) listener(mark);

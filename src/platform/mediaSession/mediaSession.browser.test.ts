@@ -1,3 +1,4 @@
+// @module-tag media
 import { mediaSessionContract } from './mediaSession.contract';
 import { BrowserMediaSessionService } from './mediaSession.browser';
 import type { SessionAction, SessionActionDetails, SessionPositionState } from './index';

@@ -10,11 +10,14 @@ const KINDS: SystemSoundKind[] = ['ringtone', 'notification', 'alarm'];
  */
 export function ringtoneContract(make: () => RingtonePort): void {
   describe('ringtone port', () => {
-    async function outcome(request: Promise<boolean>): Promise<boolean | RingtonePlatformError> {
+    /** What a request settled with, in the words of the contract. */
+    async function outcome(request: Promise<boolean>): Promise<string> {
       try {
-        return await request;
+        const answer: unknown = await request;
+        return typeof answer === 'boolean' ? 'a truth value' : `the value ${String(answer)}`;
       } catch (error) {
-        return error as RingtonePlatformError;
+        if (!(error instanceof RingtonePlatformError)) return `the failure ${String(error)}`;
+        return error.message === '' ? 'a platform error without a message' : 'a platform error';
       }
     }
 
@@ -24,11 +27,7 @@ export function ringtoneContract(make: () => RingtonePort): void {
         await outcome(port.setFromAsset(kind, 'downloaded_assets/album/file_1.mp3')),
         await outcome(port.setFromAddress(kind, 'https://example.com/tone.mp3')),
       ];
-      for (const answer of answers) {
-        if (typeof answer === 'boolean') continue;
-        expect(answer).toBeInstanceOf(RingtonePlatformError);
-        expect(answer.message).not.toBe('');
-      }
+      for (const answer of answers) expect(['a truth value', 'a platform error']).toContain(answer);
     });
   });
 }

@@ -20,13 +20,18 @@ describe('FakeUmpOutdate', () => {
     expect(fake.invocations).toEqual(['deleteTCString']);
   });
 
-  it('holds a call until released, then answers as scripted', async () => {
-    const fake = new FakeUmpOutdate();
+  it('holds a call until released, deleting nothing before, then answers as scripted', async () => {
+    let deletions = 0;
+    const fake = new FakeUmpOutdate(() => deletions++);
     fake.handler = 'hold';
     fake.answer = undefined;
-    const call = fake.invoke('deleteTCString');
+    let settled = false;
+    const call = fake.invoke('deleteTCString').finally(() => (settled = true));
+    await Promise.resolve();
+    expect([settled, deletions]).toEqual([false, 0]);
     fake.releaseHeld();
     await expect(call).resolves.toBeUndefined();
+    expect(deletions).toBe(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { artworkFileName } from './artwork';
 import type { BackgroundAudioHandler } from './audioHandler';
 import { startOrResumePlayback } from './audioService';
 import { ActivePlayerStatus, TracksStatus } from './enums';
-import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
+import type { PlaybackOwnerPorts } from './playbackOwner';
 import { PlayerStateHolder } from './playerStateHolder';
 import {
   ALBUM_A,
@@ -18,6 +18,9 @@ import {
   settle,
   type EngineHarness,
 } from './testHarness';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 /** Starts an album and records what the artwork flow does. */
 async function playWithArtwork(
@@ -33,10 +36,9 @@ async function playWithArtwork(
     items.filter((item) => item.id.startsWith('asset:///')),
     options.trackBytes,
   );
-  const owner = options.ports
-    ? new PlaybackOwner(options.ports(harness), harness.tracker)
-    : harness.owner;
+  const owner = options.ports ? harness.ownerOver(options.ports(harness)) : harness.owner;
   const holder = new PlayerStateHolder(owner, ALBUM_A);
+  harness.holders.push(holder);
   holder.emitChanges({ tracks: items, tracksStatus: TracksStatus.tracksLoaded });
   const statuses: string[] = [];
   holder.stream.subscribe((state) => {

@@ -1,10 +1,25 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { AudioServiceRepeatMode } from '../../platform/mediaSession';
 import { MediaControl, MediaItem } from '../../platform/mediaSession';
-import { BackgroundAudioHandler, PLAYER_ERROR, TRACK_ERROR } from './audioHandler';
+import {
+  BackgroundAudioHandler,
+  CUSTOM_ACTION_DISPOSE,
+  PLAYER_ERROR,
+  TRACK_ERROR,
+} from './audioHandler';
 import type { PlayerErrorInfo } from './playerState';
-import { ALBUM_A, albumItems, engineHarness, seconds, settle } from './testHarness';
+import {
+  ALBUM_A,
+  albumItems,
+  engineHarness,
+  seconds,
+  settle,
+  type EngineHarness,
+} from './testHarness';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 async function startedHandler(
   options: {
@@ -18,18 +33,23 @@ async function startedHandler(
   const harness = engineHarness();
   const items = options.items ?? albumItems(ALBUM_A);
   harness.preparePlayer = (player) => options.prepare?.(player, items);
-  const handler = new BackgroundAudioHandler(
-    harness.ports,
-    harness.tracker,
-    options.startIndex ?? 0,
-    items,
-  );
-  const reports: PlayerErrorInfo[] = [];
-  handler.errorReports.subscribe((info) => reports.push(info));
+  const { handler, reports } = handlerUntilTheEnd(harness, options.startIndex ?? 0, items);
   if (options.playFirst) void handler.play();
   await handler.started;
   await settle();
   return { harness, handler, items, player: harness.player, reports };
+}
+
+/** A handler whose error reports are kept; it is disposed, as its owner would, when the test ends. */
+function handlerUntilTheEnd(harness: EngineHarness, startIndex: number, items: MediaItem[]) {
+  const handler = new BackgroundAudioHandler(harness.ports, harness.tracker, startIndex, items);
+  const reports: PlayerErrorInfo[] = [];
+  const listening = handler.errorReports.subscribe((info) => reports.push(info));
+  onTestFinished(async () => {
+    listening.unsubscribe();
+    await handler.customAction(CUSTOM_ACTION_DISPOSE);
+  });
+  return { handler, reports };
 }
 
 const indexOfUri = (items: MediaItem[], uri: string) => items.findIndex((i) => i.id === uri);
@@ -308,15 +328,7 @@ describe('BackgroundAudioHandler errors and source loading', () => {
   });
 
   it('a first load given up for a stop reports nothing', async () => {
-    const harness = engineHarness();
-    const handler = new BackgroundAudioHandler(
-      harness.ports,
-      harness.tracker,
-      0,
-      albumItems(ALBUM_A),
-    );
-    const reports: PlayerErrorInfo[] = [];
-    handler.errorReports.subscribe((info) => reports.push(info));
+    const { handler, reports } = handlerUntilTheEnd(engineHarness(), 0, albumItems(ALBUM_A));
 
     await handler.stop();
     await handler.started;

@@ -1,3 +1,4 @@
+// @module-tag media
 // The engine over the real audio element, media session, private file system and picture worker.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/audioPlayer.browser';
@@ -19,6 +20,9 @@ import { PlaybackOwner, type PlaybackOwnerPorts } from './playbackOwner';
 import { fileArtworkResolver } from './playerPorts';
 import { PlayerStateHolder } from './playerStateHolder';
 import { shownErrors } from './testHarness';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 function mutedElement(): HTMLAudioElement {
   const element = document.createElement('audio');

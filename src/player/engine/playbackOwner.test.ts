@@ -5,8 +5,7 @@ import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { MediaItem } from '../../platform/mediaSession';
 import { BackgroundAudioHandler, TRACK_ERROR } from './audioHandler';
 import { HANDLER_INIT_ERROR, startOrResumePlayback } from './audioService';
-import { ActivePlayerStatus } from './enums';
-import { PlaybackOwner } from './playbackOwner';
+import { ActivePlayerStatus, TracksStatus } from './enums';
 import { PlayerStateHolder } from './playerStateHolder';
 import {
   ALBUM_A,
@@ -22,6 +21,9 @@ import {
   settle,
   shownErrors,
 } from './testHarness';
+import { guardLeaks, watchLeftovers } from '../../test/leakGuard';
+
+guardLeaks();
 
 const ms = (value: number): number => value * 1000;
 
@@ -174,10 +176,7 @@ describe('starting playback from an album page', () => {
     const harness = engineHarness();
     const items = albumItems(ALBUM_A);
     addTrackFiles(harness, items);
-    const owner = new PlaybackOwner(
-      { ...harness.ports, assets: new FakeAssetBundle() },
-      harness.tracker,
-    );
+    const owner = harness.ownerOver({ ...harness.ports, assets: new FakeAssetBundle() });
     const holder = new PlayerStateHolder(owner, ALBUM_A);
     holder.emitChanges({ tracks: items });
 
@@ -210,6 +209,25 @@ describe('PlayerStateHolder', () => {
       duration: seconds(180),
     });
   });
+
+  it.each([
+    ['of the playing album', ALBUM_A],
+    ['of another album, its chosen track fetched ahead', ALBUM_B],
+  ])(
+    'a page %s, closed while playback goes on, leaves nothing of its own alive',
+    async (_, route) => {
+      const { harness, player } = await playingAlbum();
+      const watch = watchLeftovers();
+      const page = new PlayerStateHolder(harness.owner, route);
+      page.emitChanges({ tracks: albumItems(route), tracksStatus: TracksStatus.tracksLoaded });
+      page.selectTrack(1);
+      await settle();
+      page.closePlayerStateHolder();
+      await settle();
+      expect(watch.stop()).toEqual([]);
+      expect(player.playing).toBe(true);
+    },
+  );
 
   it('follows the tracker: another page playing detaches it, its own route again attaches it', async () => {
     const { harness, holder } = await playingAlbum();
@@ -560,6 +578,13 @@ describe('the sleep timer', () => {
     // A reopened page would show what is left of a running countdown: here, nothing runs.
     const reopened = new PlayerStateHolder(owner, ALBUM_A);
     expect(reopened.state.isPlaying).toBe(false);
+  });
+
+  it('ends with the run: after a dispose while it counts, no tick is left to come', async () => {
+    const { owner } = await counting(seconds(10));
+    vi.advanceTimersByTime(2000);
+    await owner.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   type Counting = Awaited<ReturnType<typeof counting>>;

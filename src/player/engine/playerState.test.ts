@@ -11,6 +11,9 @@ import {
   TracksStatus,
 } from './enums';
 import { PlayerErrorInfo, PlayerState } from './playerState';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 const item = new MediaItem({ id: 'asset:///downloaded_assets/a/file_1.mp3', title: 'One' });
 const base = new PlayerState({

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { FakeScreenOrientation } from '../../platform/screenOrientation';
 import type { DeviceOrientation } from '../../platform/screenOrientation';
 import { PlayingPageState, PlayingPageTracker, orientationsForRoute } from './playingPageTracker';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 const DASHBOARD = '/dashboard_1652998864_5e68d12ed9';
 const ALBUM_1 = '/audioplayer_1653000169_2f8c677689';
@@ -18,7 +21,8 @@ function track() {
   const orientation = new FakeScreenOrientation();
   const tracker = new PlayingPageTracker(orientation);
   const heard: (string | undefined)[] = [];
-  tracker.stream.subscribe((state) => heard.push(state.page));
+  const listening = tracker.stream.subscribe((state) => heard.push(state.page));
+  onTestFinished(() => listening.unsubscribe());
   return { tracker, orientation, heard };
 }
 

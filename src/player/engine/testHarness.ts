@@ -1,4 +1,5 @@
 // The player engine wired to fakes, for the engine's unit tests.
+import { onTestFinished } from 'vitest';
 import { FakeAssetBundle } from '../../platform/assetBundle';
 import { FakeAudioPlayer, MICROS_PER_SECOND } from '../../platform/audioPlayer';
 import { FakeBackgroundWorker, type EmbeddedPicture } from '../../platform/backgroundWorker';
@@ -42,6 +43,10 @@ export function albumItems(album: string, count = 4): MediaItem[] {
 
 export interface EngineHarness {
   readonly ports: PlaybackOwnerPorts;
+  /** Page holders made through `pageHolder`, closed when the test ends. */
+  readonly holders: PlayerStateHolder[];
+  /** An owner over other ports than the harness's own, disposed when the test ends. */
+  ownerOver(ports: PlaybackOwnerPorts): PlaybackOwner;
   /** The run's playback owner over these fakes. */
   readonly owner: PlaybackOwner;
   readonly players: FakeAudioPlayer[];
@@ -79,7 +84,24 @@ export function engineHarness(): EngineHarness {
   const debugPrint = new FakeDebugPrint();
   const tracker = new PlayingPageTracker(new FakeScreenOrientation());
   let owner: PlaybackOwner | undefined;
+  // The run ends with the test, as the app's ends with its page: every page view closed, the
+  // owner and the media session disposed, so that whatever they leave alive shows.
+  const holders: PlayerStateHolder[] = [];
+  const otherOwners: PlaybackOwner[] = [];
+  onTestFinished(async () => {
+    for (const holder of holders) holder.closePlayerStateHolder();
+    for (const other of otherOwners) await other.dispose();
+    await owner?.dispose();
+    mediaSession.dispose();
+    tracker.close();
+  });
   const harness: EngineHarness = {
+    holders,
+    ownerOver: (ports) => {
+      const other = new PlaybackOwner(ports, tracker);
+      otherOwners.push(other);
+      return other;
+    },
     players,
     mediaSession,
     files,
@@ -141,6 +163,7 @@ export function pageHolder(
   items: readonly MediaItem[],
 ): PlayerStateHolder {
   const holder = new PlayerStateHolder(harness.owner, route);
+  harness.holders.push(holder);
   holder.emitChanges({
     tracks: items,
     selectedItem: items[0],

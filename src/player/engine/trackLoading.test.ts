@@ -17,6 +17,9 @@ import {
   trackLoadingError,
 } from './trackLoading';
 import { ALBUM_A, engineHarness } from './testHarness';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 const track = (path: string, title = 'أغنية', sourceType: AudioTypeValue = AudioType.assets) =>
   new TrackItem(sourceType, path, new TrackMetadata({ title, artist: 'فنان' }));
@@ -24,6 +27,7 @@ const track = (path: string, title = 'أغنية', sourceType: AudioTypeValue = 
 function holderWithStatuses() {
   const harness = engineHarness();
   const holder = new PlayerStateHolder(harness.owner, ALBUM_A);
+  harness.holders.push(holder);
   const statuses: string[] = [];
   holder.stream.subscribe((state) => statuses.push(state.tracksStatus));
   return { harness, holder, statuses };
