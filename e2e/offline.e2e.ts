@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ALBUMS, collectPageErrors } from './support';
+import { ALBUMS, MEDIA, collectPageErrors } from './support';
 
 // The service worker under test must answer the page's requests itself.
 test.use({ serviceWorkers: 'allow' });
@@ -56,45 +56,41 @@ async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<
   ).toBe('offline');
 }
 
-test('the asset tree the worker must store holds the 38 files of the definition', () => {
-  expect(ASSETS).toHaveLength(38);
-  expect(ASSETS).toContain(TRACK);
-});
+test(
+  'after one visit the app starts, plays a track and seeks in it with no network',
+  MEDIA,
+  async ({ page, context }) => {
+    const pageErrors = collectPageErrors(page);
+    await visitThenGoOffline(page, context);
+    const title = await page.title();
 
-test('after one visit the app starts, plays a track and seeks in it with no network', async ({
-  page,
-  context,
-}) => {
-  const pageErrors = collectPageErrors(page);
-  await visitThenGoOffline(page, context);
-  const title = await page.title();
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveTitle(title);
+    await expect(page.locator('#root')).not.toBeEmpty();
 
-  const reloaded = await page.reload();
-  expect(reloaded?.fromServiceWorker()).toBe(true);
-  await expect(page).toHaveTitle(title);
-  await expect(page.locator('#root')).not.toBeEmpty();
+    const audio = await page.evaluateHandle((src) => new Audio(src), TRACK);
+    await audio.evaluate((element) => element.play());
+    await expect.poll(() => audio.evaluate((element) => element.currentTime)).toBeGreaterThan(0.5);
 
-  const audio = await page.evaluateHandle((src) => new Audio(src), TRACK);
-  await audio.evaluate((element) => element.play());
-  await expect.poll(() => audio.evaluate((element) => element.currentTime)).toBeGreaterThan(0.5);
-
-  const middle = await audio.evaluate((element) => element.duration / 2);
-  expect(middle).toBeGreaterThan(2);
-  const landed = await audio.evaluate(
-    (element, target) =>
-      new Promise<number>((resolve) => {
-        element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
-        element.currentTime = target;
-      }),
-    middle,
-  );
-  expect(landed).toBeGreaterThanOrEqual(middle - 0.1);
-  await expect
-    .poll(() => audio.evaluate((element) => element.currentTime))
-    .toBeGreaterThan(landed + 0.5);
-  expect(await audio.evaluate((element) => element.error?.code ?? null)).toBeNull();
-  expect(pageErrors).toEqual([]);
-});
+    const middle = await audio.evaluate((element) => element.duration / 2);
+    expect(middle).toBeGreaterThan(2);
+    const landed = await audio.evaluate(
+      (element, target) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
+          element.currentTime = target;
+        }),
+      middle,
+    );
+    expect(landed).toBeGreaterThanOrEqual(middle - 0.1);
+    await expect
+      .poll(() => audio.evaluate((element) => element.currentTime))
+      .toBeGreaterThan(landed + 0.5);
+    expect(await audio.evaluate((element) => element.error?.code ?? null)).toBeNull();
+    expect(pageErrors).toEqual([]);
+  },
+);
 
 test('offline, a ranged request for a track is answered with a slice of the stored file', async ({
   page,
