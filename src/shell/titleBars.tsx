@@ -1,8 +1,8 @@
 // The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
 // header that scrolls away with the album grid. Both share the rule that moves surplus actions
 // into an overflow menu and the rule for the bar's shadow.
-import { useRef } from 'react';
-import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +16,9 @@ import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/NavigatorView';
+import { useStateHolder } from '../toolkit/stateHolder';
 import { useShellServices } from './rootScope';
+import { useEnclosingSearchBarHolder, type SearchBarHolder } from './searchState';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The status-bar area the screen reports (0 where there is none). */
@@ -261,20 +263,54 @@ export function PageTitleBar(props: PageTitleBarProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: TOP_INSET,
-            bottom: 0,
-            insetInlineEnd: 0,
-            pointerEvents: 'none',
-          }}
-        >
+        <SearchOverlaySlot style={pageSearchSlotStyle}>
           <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
-        </Box>
+        </SearchOverlaySlot>
       ) : null}
     </Box>
   );
+}
+
+const pageSearchSlotStyle: CSSProperties = {
+  position: 'absolute',
+  top: TOP_INSET,
+  bottom: 0,
+  insetInlineEnd: 0,
+  pointerEvents: 'none',
+};
+const headerSearchSlotStyle: CSSProperties = {
+  position: 'absolute',
+  top: TOP_INSET,
+  left: 0,
+  right: 0,
+  pointerEvents: 'none',
+};
+
+/**
+ * Where the search bar lies over a title bar. A closed bar draws nothing, so the bar (and its
+ * code) is only built once a search first opens, and then kept so that it can close again. A
+ * title bar without an enclosing search holder would give its bar one of its own, which nothing
+ * can open: such a bar is never built.
+ */
+function SearchOverlaySlot({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const holder = useEnclosingSearchBarHolder();
+  if (!holder) return null;
+  return (
+    <OpenedSearchBar holder={holder} style={style}>
+      {children}
+    </OpenedSearchBar>
+  );
+}
+
+function OpenedSearchBar(props: {
+  holder: SearchBarHolder;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const open = useStateHolder(props.holder).kind !== 'closed';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <div style={props.style}>{props.children}</div> : null;
 }
 
 export interface HeaderMetricsInput {
@@ -351,11 +387,9 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box
-          sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}
-        >
+        <SearchOverlaySlot style={headerSearchSlotStyle}>
           <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
-        </Box>
+        </SearchOverlaySlot>
       ) : null}
     </Box>
   );
