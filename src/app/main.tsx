@@ -20,6 +20,7 @@ import {
 import { navigationService } from '../shell/navigationService';
 import { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { firebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
+import { preloadPopups } from '../toolkit/NavigatorView';
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
 const PRELOAD_WAIT_MS = 2_000;
@@ -95,11 +96,13 @@ export async function main(): Promise<void> {
           />,
         ),
       );
-      // Once the dashboard has drawn, the code of the album pages and of the search bar over
-      // every title bar is fetched, so the first tap on a tile does not wait for it.
+      // Once the dashboard has drawn, the code of the album pages, of the search bar over every
+      // title bar and of the popups is fetched, so the first tap on a tile, or the first popup,
+      // does not wait for it.
       ports.idle.whenIdle(() => {
         views.album.preload();
         views.search.preload();
+        void preloadPopups().catch(() => {});
       }, PRELOAD_WAIT_MS);
     },
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
 import { Profiler, type ReactNode } from 'react';
 import {
@@ -39,6 +39,10 @@ import { PageFrame } from './PageFrame';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
+import { preloadPopups } from '../toolkit/NavigatorView';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 

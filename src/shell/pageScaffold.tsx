@@ -4,10 +4,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { AppInfoHolder, argbToCss } from '../definition';
 import type { AppTheme, PageDefinition } from '../definition';
-import { useBackGuard } from '../toolkit/NavigatorView';
+import { SideDrawer, useBackGuard } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
 import { PageTheme } from './pageTheme';
 import { appSettingsShared, useShellServices } from './rootScope';
@@ -92,13 +91,13 @@ export function PageScaffold({ page, body, withoutBanner = false }: PageScaffold
           )}
         </Box>
         {hasDrawer ? (
-          <Drawer
+          <SideDrawer
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
-            slotProps={{ paper: { sx: { width: `${SIDE_MENU_WIDTH}px`, maxWidth: '85vw' } } }}
+            width={SIDE_MENU_WIDTH}
           >
             <SideMenu menu={settings.navigationMenu} onClose={() => setDrawerOpen(false)} />
-          </Drawer>
+          </SideDrawer>
         ) : null}
       </Box>
     </PageTheme>

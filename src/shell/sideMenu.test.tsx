@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
@@ -18,9 +18,12 @@ import {
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeCrashReporting } from '../platform/crashReporting';
 import { Navigator, type AnyRoute } from '../toolkit/navigator';
-import { NavigatorView, useNavigator } from '../toolkit/NavigatorView';
+import { NavigatorView, preloadPopups, useNavigator } from '../toolkit/NavigatorView';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import { SideMenu, menuTheme, showSideMenu } from './sideMenu';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const colours = new ColourSet({
   brightness: 'light',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -6,7 +6,7 @@ import { TitleBarStyle, baseTheme, dashboardPage } from '../definition';
 import type { TitleBarAction } from '../definition';
 import { FakeAppCloser } from '../platform/appCloser';
 import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/NavigatorView';
+import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
 import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { NavigationService } from './navigationService';
 import { ShellServicesProvider, type ShellServices } from './rootScope';
@@ -24,6 +24,9 @@ import {
   splitTitleBarActions,
   titleBarElevationOverride,
 } from './titleBars';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 describe('overflowSplit', () => {
   it.each([

@@ -6,16 +6,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
-import { useNavigator, useRoute } from '../toolkit/NavigatorView';
+import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
 import { useStateHolder } from '../toolkit/stateHolder';
 import { useShellServices } from './rootScope';
 import { useEnclosingSearchBarHolder, type SearchBarHolder } from './searchState';
@@ -81,18 +78,12 @@ function openActionMenu(
     anchor,
     (close) =>
       actions.map((action, index) => (
-        <MenuItem key={index} onClick={() => close(index)}>
-          {rowIcons ? (
-            <>
-              <ListItemIcon>
-                <RowIcon codePoint={action.icon} />
-              </ListItemIcon>
-              <ListItemText>{action.label}</ListItemText>
-            </>
-          ) : (
-            action.label
-          )}
-        </MenuItem>
+        <ActionMenuRow
+          key={index}
+          action={action}
+          withIcon={rowIcons}
+          onChoose={() => close(index)}
+        />
       )),
     {
       label,
@@ -103,6 +94,25 @@ function openActionMenu(
     const action = chosen === undefined ? undefined : actions[chosen];
     if (action) runAction(action, navigator, anchor);
   });
+}
+
+function ActionMenuRow(props: { action: TitleBarAction; withIcon: boolean; onChoose: () => void }) {
+  const { MenuItem, ListItemIcon, ListItemText } = usePopupKit();
+  const { action } = props;
+  return (
+    <MenuItem onClick={props.onChoose}>
+      {props.withIcon ? (
+        <>
+          <ListItemIcon>
+            <RowIcon codePoint={action.icon} />
+          </ListItemIcon>
+          <ListItemText>{action.label}</ListItemText>
+        </>
+      ) : (
+        action.label
+      )}
+    </MenuItem>
+  );
 }
 
 /**
