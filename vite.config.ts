@@ -38,8 +38,21 @@ export default defineConfig(({ command, mode, isPreview }) => {
     // performance monitoring): these flags let the build drop them.
     define: { __SENTRY_DEBUG__: false, __SENTRY_TRACING__: false },
     worker: { format: 'es', plugins: () => [sourceMapsApartPlugin()] },
-    // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
-    build: { target: 'es2022', sourcemap: 'hidden' },
+    build: {
+      target: 'es2022',
+      // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
+      sourcemap: 'hidden',
+      rolldownOptions: {
+        // The right-to-left style plugin and its rule mirroring do nothing on import, but their
+        // packages do not say so: declared here, an import that goes unused does not keep them
+        // in the entry for left-to-right devices.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/](stylis-plugin-rtl|cssjanus)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
     // Computed for the preview server only, so a setting it rejects never stops development.
     preview: { port: 4173, strictPort: true, headers: isPreview ? securityHeaders(env) : {} },
   };

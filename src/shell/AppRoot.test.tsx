@@ -36,6 +36,7 @@ import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
 import { AppErrorBoundary } from './contentBoundary';
 import { PageFrame } from './PageFrame';
+import { loadRightToLeftLocalizations } from './locales';
 import { navigationService, resetNavigationServiceForTests } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
@@ -207,6 +208,19 @@ describe('AppRoot', { timeout: 20_000 }, () => {
     const { view } = start({ deviceLocales });
     expect(view.container.querySelector('[dir]')?.getAttribute('dir')).toBe(dir);
   });
+
+  it.each([
+    [['ar-EG'], true],
+    [['fr-FR'], false],
+  ])(
+    'with the right-to-left support fetched, on %j mirrors the UI kit styles: %s',
+    async (deviceLocales, mirrored) => {
+      await loadRightToLeftLocalizations();
+      const { view } = start({ deviceLocales });
+      // The mirroring style cache names its classes after its key.
+      expect(view.container.querySelector('[class*="rtl-"]') !== null).toBe(mirrored);
+    },
+  );
 
   it('needs the telemetry client before it builds, and closes its splash delays at the end', () => {
     expect(() => start({ telemetryClient: () => undefined })).toThrow('TelemetryClient');
