@@ -1,7 +1,6 @@
 // An AdMob banner of 320 x 50: made and loaded when the view starts, disposed when it ends.
 // After a failed load the view takes no room from its next build on.
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BANNER_SIZE, type BannerAd, type MobileAdsPort } from '../platform/mobileAds';
 import type { DeveloperLog } from '../platform/print';
 
@@ -54,19 +53,16 @@ export function AdMobBannerView({
     };
   }, [adId, mobileAds, developerLog]);
 
-  if (failed.current) return <Box sx={{ width: 0, height: 0 }} />;
+  if (failed.current) return <div style={noRoomStyle} />;
   const { BannerAdView } = mobileAds;
-  return (
-    <Box
-      sx={{
-        width: BANNER_SIZE.width,
-        height: BANNER_SIZE.height,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
-      {loaded && ad ? <BannerAdView ad={ad} /> : null}
-    </Box>
-  );
+  return <div style={bannerBoxStyle}>{loaded && ad ? <BannerAdView ad={ad} /> : null}</div>;
 }
+
+const noRoomStyle: CSSProperties = { width: 0, height: 0 };
+const bannerBoxStyle: CSSProperties = {
+  width: BANNER_SIZE.width,
+  height: BANNER_SIZE.height,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+};
