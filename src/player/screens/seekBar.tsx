@@ -64,6 +64,15 @@ export interface SeekBarProps {
   onSeek: (position: Duration) => void;
 }
 
+const sliderSx = {
+  py: '22px',
+  // Playback moves the thumb and the track by far less than a pixel per position update: a
+  // glide to each would keep the page redrawing all through playback. The thumb's halo still
+  // fades in and out.
+  '& .MuiSlider-thumb': { transitionProperty: 'box-shadow' },
+  '& .MuiSlider-track': { transition: 'none' },
+};
+
 export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
   const [drag] = useState(() => new SeekDrag());
   const [, rebuild] = useState(0);
@@ -84,7 +93,7 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
           rebuild((n) => n + 1);
         }}
         onChangeCommitted={(_, next) => onSeek(drag.end(next as number, position, duration))}
-        sx={{ py: '22px' }}
+        sx={sliderSx}
       />
       <Typography
         variant={TEXT.t5}
