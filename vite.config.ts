@@ -42,6 +42,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
       target: 'es2022',
       // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
       sourcemap: 'hidden',
+      // The text fonts' small subsets (scripts the app's texts do not use) stay files of their
+      // own, fetched only if a page ever draws them: inlined, they would make the style sheet
+      // that the first frame waits for larger. The icon fonts are inlined (see iconFonts.css).
+      assetsInlineLimit: (file: string) =>
+        /[\\/]node_modules[\\/]@fontsource[\\/]/.test(file) ? false : undefined,
       rolldownOptions: {
         // The right-to-left style plugin and its rule mirroring do nothing on import, but their
         // packages do not say so: declared here, an import that goes unused does not keep them
