@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   isHttpsAddress,
@@ -32,6 +32,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       webManifestPlugin({ manifest: webManifest(env) }),
       precachePlugin({ entry: 'src/serviceWorker/sw.ts', fileName: 'sw.js' }),
       preloadDashboardPicturesPlugin({ root: process.cwd() }),
+      preloadFontPlugin('lato-latin-700-normal.woff2'),
       sourceMapsApartPlugin(),
     ],
     // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
@@ -62,6 +63,43 @@ export default defineConfig(({ command, mode, isPreview }) => {
     preview: { port: 4173, strictPort: true, headers: isPreview ? securityHeaders(env) : {} },
   };
 });
+
+/**
+ * The dashboard's tile labels are drawn in Lato Bold: its Latin file is asked for with the page,
+ * alongside the code, rather than once the first frame has been laid out and found the text.
+ */
+function preloadFontPlugin(file: string): Plugin {
+  let base = '/';
+  return {
+    name: 'app-preload-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const font = Object.values(context.bundle ?? {}).find(
+          (item) => item.type === 'asset' && item.names.includes(file),
+        );
+        if (!font) throw new Error(`Preloading a font: the build has no ${file}`);
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${font.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
