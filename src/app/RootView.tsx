@@ -2,9 +2,8 @@
 // serves the definition's language configuration, all inside the last error boundary.
 import type { ComponentProps } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
-import type { AlbumPage } from '../definition';
+import type { AlbumPage, PageDefinition } from '../definition';
 import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
-import { aboutPageViewWith } from '../shell/about';
 import { findTelemetryClient } from '../telemetry/telemetryClient';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
 import { AppErrorBoundary } from '../shell/contentBoundary';
@@ -19,6 +18,7 @@ import type { BrowserPorts } from './browserPorts';
 /** Views the first frame does without, their code fetched when first needed or preloaded. */
 export interface DeferredViews {
   readonly album: LazyView<{ page: AlbumPage }>;
+  readonly about: LazyView<{ page: PageDefinition }>;
   readonly search: LazyView<ComponentProps<SearchOverlayComponent>>;
   readonly sideMenu: LazyView<ComponentProps<SideMenuComponent>>;
 }
@@ -34,6 +34,10 @@ export function deferredViews(
   return {
     album: lazyPage(() =>
       import('./albumRoute').then((route) => route.albumRouteView(ports, packageId, tracker)),
+    ),
+    // Rarely opened: its code comes when it is first shown, with its frame standing in.
+    about: lazyPage(() =>
+      import('../shell/about').then((about) => about.aboutPageViewWith(ports.urlLauncher)),
     ),
     search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
       standIn: none,
@@ -62,7 +66,7 @@ export function rootViewDeps(
     appCloser: ports.appCloser,
     history: ports.history,
     deviceLocales: ports.deviceLocales(),
-    AboutPageView: aboutPageViewWith(ports.urlLauncher),
+    AboutPageView: views.about.View,
     BannerSlot,
     telemetryClient: findTelemetryClient,
   };
