@@ -17,7 +17,9 @@ export function AdMobBannerView({
   developerLog,
   onImpression,
 }: AdMobBannerViewProps) {
-  const [ad, setAd] = useState<BannerAd | null>(null);
+  // Drawn only once loaded: until then the view has nothing new to show, so making the ad asks
+  // for no rebuild of its own.
+  const ad = useRef<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
   // A failure asks for no rebuild: it shows from whatever rebuild comes next.
   const failed = useRef(false);
@@ -46,16 +48,18 @@ export function AdMobBannerView({
         },
       },
     });
-    setAd(banner);
+    ad.current = banner;
     void banner.load();
     return () => {
+      if (ad.current === banner) ad.current = null;
       void banner.dispose();
     };
   }, [adId, mobileAds, developerLog]);
 
   if (failed.current) return <div style={noRoomStyle} />;
   const { BannerAdView } = mobileAds;
-  return <div style={bannerBoxStyle}>{loaded && ad ? <BannerAdView ad={ad} /> : null}</div>;
+  const shown = loaded ? ad.current : null;
+  return <div style={bannerBoxStyle}>{shown ? <BannerAdView ad={shown} /> : null}</div>;
 }
 
 const noRoomStyle: CSSProperties = { width: 0, height: 0 };
