@@ -7,7 +7,7 @@ import { appRootElement } from '../platform/dom';
 import { registerServiceWorker } from '../platform/serviceWorker/serviceWorker.browser';
 import { buildAppSettings } from './appSettings';
 import { AppState, createAppState } from './appState';
-import { createBrowserPorts } from './browserPorts';
+import { createBrowserPorts, type BrowserPorts } from './browserPorts';
 import { deferredViews, RootView, rootViewDeps } from './RootView';
 import { runStartSequence } from './startup';
 import { initializeAds } from '../ads/adsStartup';
@@ -26,6 +26,23 @@ import { preloadPopups } from '../toolkit/NavigatorView';
 const PRELOAD_WAIT_MS = 2_000;
 /** The longest the Firebase start waits for an idle moment, so its code misses the first frame. */
 const FIREBASE_WAIT_MS = 2_000;
+/**
+ * The first idle moment can come while the first frame is still on its way to the screen: work
+ * that must not compete with it waits this long more, then for the next idle moment.
+ */
+const FRAME_SHOWN_MS = 100;
+
+/** Runs `run` at the first idle moment after the first frame is on screen. */
+function afterFirstFrame(
+  ports: Pick<BrowserPorts, 'idle' | 'timers'>,
+  run: () => void,
+  waitMs: number,
+): void {
+  ports.idle.whenIdle(
+    () => ports.timers.setTimeout(() => ports.idle.whenIdle(run, waitMs), FRAME_SHOWN_MS),
+    waitMs,
+  );
+}
 
 export async function main(): Promise<void> {
   // The view toolkit's binding to the page.
@@ -70,7 +87,7 @@ export async function main(): Promise<void> {
       }),
     // Nobody waits for the start; its code is fetched and run when the first frame is out.
     initializeFirebase: () =>
-      new Promise<void>((resolve) => ports.idle.whenIdle(resolve, FIREBASE_WAIT_MS)).then(() =>
+      new Promise<void>((resolve) => afterFirstFrame(ports, resolve, FIREBASE_WAIT_MS)).then(() =>
         ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
       ),
     onFirebaseReady: () =>
@@ -99,11 +116,15 @@ export async function main(): Promise<void> {
       // Once the dashboard has drawn, the code of the album pages, of the search bar over every
       // title bar and of the popups is fetched, so the first tap on a tile, or the first popup,
       // does not wait for it.
-      ports.idle.whenIdle(() => {
-        views.album.preload();
-        views.search.preload();
-        void preloadPopups().catch(() => {});
-      }, PRELOAD_WAIT_MS);
+      afterFirstFrame(
+        ports,
+        () => {
+          views.album.preload();
+          views.search.preload();
+          void preloadPopups().catch(() => {});
+        },
+        PRELOAD_WAIT_MS,
+      );
     },
   });
 }
