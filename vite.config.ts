@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   isHttpsAddress,
@@ -32,18 +32,74 @@ export default defineConfig(({ command, mode, isPreview }) => {
       webManifestPlugin({ manifest: webManifest(env) }),
       serviceWorkerPlugin({ entry: 'src/serviceWorker/sw.ts' }),
       preloadDashboardPicturesPlugin({ root: process.cwd() }),
+      preloadFontPlugin('lato-latin-700-normal.woff2'),
       sourceMapsApartPlugin(),
     ],
     // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
     // performance monitoring): these flags let the build drop them.
     define: { __SENTRY_DEBUG__: false, __SENTRY_TRACING__: false },
     worker: { format: 'es', plugins: () => [sourceMapsApartPlugin()] },
-    // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
-    build: { target: 'es2022', sourcemap: 'hidden' },
+    build: {
+      target: 'es2022',
+      // Maps for reading crash reports' stack traces, kept beside dist/ (in dist-maps/), never served.
+      sourcemap: 'hidden',
+      // The text fonts' small subsets (scripts the app's texts do not use) stay files of their
+      // own, fetched only if a page ever draws them: inlined, they would make the style sheet
+      // that the first frame waits for larger. The icon fonts are inlined (see iconFonts.css).
+      assetsInlineLimit: (file: string) =>
+        /[\\/]node_modules[\\/]@fontsource[\\/]/.test(file) ? false : undefined,
+      rolldownOptions: {
+        // The right-to-left style plugin and its rule mirroring do nothing on import, but their
+        // packages do not say so: declared here, an import that goes unused does not keep them
+        // in the entry for left-to-right devices.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/](stylis-plugin-rtl|cssjanus)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
     // Computed for the preview server only, so a setting it rejects never stops development.
     preview: { port: 4173, strictPort: true, headers: isPreview ? securityHeaders(env) : {} },
   };
 });
+
+/**
+ * The dashboard's tile labels are drawn in Lato Bold: its Latin file is asked for with the page,
+ * alongside the code, rather than once the first frame has been laid out and found the text.
+ */
+function preloadFontPlugin(file: string): Plugin {
+  let base = '/';
+  return {
+    name: 'app-preload-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const font = Object.values(context.bundle ?? {}).find(
+          (item) => item.type === 'asset' && item.names.includes(file),
+        );
+        if (!font) throw new Error(`Preloading a font: the build has no ${file}`);
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${font.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

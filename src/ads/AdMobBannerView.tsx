@@ -1,7 +1,6 @@
 // An AdMob banner of 320 x 50: made and loaded when the view starts, disposed when it ends.
 // After a failed load the view takes no room from its next build on.
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BANNER_SIZE, type BannerAd, type MobileAdsPort } from '../platform/mobileAds';
 import type { DeveloperLog } from '../platform/print';
 
@@ -18,7 +17,9 @@ export function AdMobBannerView({
   developerLog,
   onImpression,
 }: AdMobBannerViewProps) {
-  const [ad, setAd] = useState<BannerAd | null>(null);
+  // Drawn only once loaded: until then the view has nothing new to show, so making the ad asks
+  // for no rebuild of its own.
+  const ad = useRef<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
   // A failure asks for no rebuild: it shows from whatever rebuild comes next.
   const failed = useRef(false);
@@ -47,26 +48,25 @@ export function AdMobBannerView({
         },
       },
     });
-    setAd(banner);
+    ad.current = banner;
     void banner.load();
     return () => {
+      if (ad.current === banner) ad.current = null;
       void banner.dispose();
     };
   }, [adId, mobileAds, developerLog]);
 
-  if (failed.current) return <Box sx={{ width: 0, height: 0 }} />;
+  if (failed.current) return <div style={noRoomStyle} />;
   const { BannerAdView } = mobileAds;
-  return (
-    <Box
-      sx={{
-        width: BANNER_SIZE.width,
-        height: BANNER_SIZE.height,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
-      {loaded && ad ? <BannerAdView ad={ad} /> : null}
-    </Box>
-  );
+  const shown = loaded ? ad.current : null;
+  return <div style={bannerBoxStyle}>{shown ? <BannerAdView ad={shown} /> : null}</div>;
 }
+
+const noRoomStyle: CSSProperties = { width: 0, height: 0 };
+const bannerBoxStyle: CSSProperties = {
+  width: BANNER_SIZE.width,
+  height: BANNER_SIZE.height,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+};

@@ -7,10 +7,10 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type FunctionComponent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import type { TimerHandle } from '../platform/timers';
 import { StateHolder } from '../toolkit/stateHolder';
 import { useStateHolder } from '../toolkit/stateHolder';
@@ -64,28 +64,27 @@ export function BannerSlot({ page, registry }: BannerSlotProps) {
   // Picked afresh on every build; the same kind keeps its view and its ad.
   const unit = pickBannerUnit(registry.units, page, registry.random);
   return (
-    <Box
-      component="aside"
-      aria-label="Advertisement"
-      sx={{ borderTop: '0.5px solid black', padding: '16px 0 8px' }}
-    >
+    <aside aria-label="Advertisement" style={stripStyle}>
       {/* The strip sits at the bottom, so the top inset is the title bar's business. */}
-      <Box
-        sx={{
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={safeAreaStyle}>
+        <div style={centredStyle}>
           <SlotErrorBoundary>
             {unit ? <Fragment key={unit.kindName}>{unit.buildView(context)}</Fragment> : null}
           </SlotErrorBoundary>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </aside>
   );
 }
+
+// Fixed inline styles: the strip is in the first frame of most pages.
+const stripStyle: CSSProperties = { borderTop: '0.5px solid black', padding: '16px 0 8px' };
+const safeAreaStyle: CSSProperties = {
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const centredStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
 
 // One holder per slot, closed when the slot goes. A remount after a close (React's development
 // double mount) gets a fresh one.

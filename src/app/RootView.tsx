@@ -1,7 +1,7 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
 // serves the definition's language configuration, all inside the last error boundary.
 import type { ComponentProps } from 'react';
-import type { AlbumPage } from '../definition';
+import type { AlbumPage, PageDefinition } from '../definition';
 import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
 import { AppErrorBoundary } from '../shell/contentBoundary';
@@ -16,6 +16,7 @@ import type { AppPorts } from './appPorts';
 /** Views the first frame does without, their code fetched when first needed or preloaded. */
 export interface DeferredViews {
   readonly album: LazyView<{ page: AlbumPage }>;
+  readonly about: LazyView<{ page: PageDefinition }>;
   readonly search: LazyView<ComponentProps<SearchOverlayComponent>>;
   readonly sideMenu: LazyView<ComponentProps<SideMenuComponent>>;
 }
@@ -33,6 +34,10 @@ export function deferredViews(
       Promise.all([import('./albumRoute'), ports.loadPlayerPlatform()]).then(([route, platform]) =>
         route.albumRouteView(ports, platform, packageId, tracker),
       ),
+    ),
+    // Rarely opened: its code comes when it is first shown, with its frame standing in.
+    about: lazyPage(() =>
+      import('../shell/about').then((about) => about.aboutPageViewWith(ports.urlLauncher)),
     ),
     search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
       standIn: none,

@@ -7,7 +7,6 @@ import { createAdsObjects, initializeAds, type AdsObjects } from '../ads/adsStar
 import { bannerSlotWith } from '../ads/BannerSlot';
 import { AppInfoHolder, buildSettings } from '../definition';
 import { PlayingPageTracker } from '../player/engine/playingPageTracker';
-import { aboutPageViewWith } from '../shell/about';
 import type { AppRootDeps } from '../shell/AppRoot';
 import {
   documentLanguageOf,
@@ -22,11 +21,29 @@ import type { AppPorts } from './appPorts';
 import { AppState, createAppState } from './appState';
 import { deferredViews, RootView, type DeferredViews } from './RootView';
 import { runStartSequence } from './startup';
+import { preloadPopups } from '../toolkit/NavigatorView';
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
 const PRELOAD_WAIT_MS = 2_000;
 /** The longest the Firebase start waits for an idle moment, so its code misses the first frame. */
 const FIREBASE_WAIT_MS = 2_000;
+/**
+ * The first idle moment can come while the first frame is still on its way to the screen: work
+ * that must not compete with it waits this long more, then for the next idle moment.
+ */
+const FRAME_SHOWN_MS = 100;
+
+/** Runs `run` at the first idle moment after the first frame is on screen. */
+function afterFirstFrame(
+  ports: Pick<AppPorts, 'idle' | 'timers'>,
+  run: () => void,
+  waitMs: number,
+): void {
+  ports.idle.whenIdle(
+    () => ports.timers.setTimeout(() => ports.idle.whenIdle(run, waitMs), FRAME_SHOWN_MS),
+    waitMs,
+  );
+}
 
 /** The run's long-lived objects, made once. */
 export interface AppObjects {
@@ -104,7 +121,7 @@ export async function startApp(
       ),
     // Nobody waits for the start; its code is fetched and run when the first frame is out.
     initializeFirebase: () =>
-      new Promise<void>((resolve) => ports.idle.whenIdle(resolve, FIREBASE_WAIT_MS)).then(() =>
+      new Promise<void>((resolve) => afterFirstFrame(ports, resolve, FIREBASE_WAIT_MS)).then(() =>
         ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
       ),
     onFirebaseReady: () =>
@@ -127,12 +144,18 @@ export async function startApp(
           />,
         ),
       );
-      // Once the dashboard has drawn, the code of the album pages and of the search bar over
-      // every title bar is fetched, so the first tap on a tile does not wait for it.
-      ports.idle.whenIdle(() => {
-        views.album.preload();
-        views.search.preload();
-      }, PRELOAD_WAIT_MS);
+      // Once the dashboard has drawn, the code of the album pages, of the search bar over every
+      // title bar and of the popups is fetched, so the first tap on a tile, or the first popup,
+      // does not wait for it.
+      afterFirstFrame(
+        ports,
+        () => {
+          views.album.preload();
+          views.search.preload();
+          void preloadPopups().catch(() => {});
+        },
+        PRELOAD_WAIT_MS,
+      );
     },
   });
   return objects;
@@ -154,7 +177,7 @@ export function rootViewDeps(
     appCloser: ports.appCloser,
     history: ports.history,
     deviceLocales: ports.deviceLocales(),
-    AboutPageView: aboutPageViewWith(ports.urlLauncher),
+    AboutPageView: views.about.View,
     BannerSlot: bannerSlotWith(objects.ads.registry),
     telemetryClient: () => objects.ads.client,
   };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
 import { Profiler, type ReactNode } from 'react';
 import {
@@ -36,9 +36,14 @@ import { AppRoot } from './AppRoot';
 import type { AppRootDeps } from './AppRoot';
 import { AppErrorBoundary } from './contentBoundary';
 import { PageFrame } from './PageFrame';
+import { loadRightToLeftLocalizations } from './locales';
 import { NavigationService } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
+import { preloadPopups } from '../toolkit/NavigatorView';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 
@@ -204,6 +209,19 @@ describe('AppRoot', { timeout: 20_000 }, () => {
     const { view } = start({ deviceLocales });
     expect(view.container.querySelector('[dir]')?.getAttribute('dir')).toBe(dir);
   });
+
+  it.each([
+    [['ar-EG'], true],
+    [['fr-FR'], false],
+  ])(
+    'with the right-to-left support fetched, on %j mirrors the UI kit styles: %s',
+    async (deviceLocales, mirrored) => {
+      await loadRightToLeftLocalizations();
+      const { view } = start({ deviceLocales });
+      // The mirroring style cache names its classes after its key.
+      expect(view.container.querySelector('[class*="rtl-"]') !== null).toBe(mirrored);
+    },
+  );
 
   it('needs the telemetry client before it builds, and closes its splash delays at the end', () => {
     expect(() => start({ telemetryClient: () => undefined })).toThrow('TelemetryClient');

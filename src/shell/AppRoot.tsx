@@ -2,10 +2,8 @@
 // them the navigator with the route table, the locale, the base theme and the root observers.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import rtlPlugin from 'stylis-plugin-rtl';
 import '../definition/fonts';
 import { AppInfoAlreadyInitialisedError } from '../definition';
 import type { RouteEntry, AppInfoHolder } from '../definition';
@@ -17,7 +15,7 @@ import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
 import { DashboardView } from './DashboardView';
 import { ExitConfirmView } from './ExitConfirmView';
 import { AlbumPagePlaceholder, PageFrame } from './PageFrame';
-import { documentLanguageOf, supportedLocales } from './locales';
+import { documentLanguageOf, rightToLeftStyleCache, supportedLocales } from './locales';
 import {
   CrashNavigationObserver,
   PageNavigationObserver,
@@ -192,10 +190,7 @@ function RootApp({ deps }: { deps: AppRootDeps }) {
   );
   useEffect(() => () => navigator.dispose(), [navigator]);
 
-  const cache = useMemo(
-    () => (rtl ? createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }) : undefined),
-    [rtl],
-  );
+  const cache = rtl ? rightToLeftStyleCache() : undefined;
   const app = (
     <AppLocaleProvider value={locale}>
       <PageTheme theme={settings.baseTheme}>

@@ -2,7 +2,7 @@
 // dashboard's background picture. Below the header, the results of a search can fade in over the
 // grid; a grid that cannot be built shows the error view in its place.
 import { useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import type { DashboardPage } from '../definition';
 import { SharedScope, useShared } from '../toolkit/sharedScope';
 import { AlbumTileGrid, resolveDashboardTiles } from './albumTiles';
@@ -52,7 +52,7 @@ function DashboardBody({
   );
   const headerExtent = HEADER_TOOLBAR_HEIGHT;
   return (
-    <Box
+    <div
       data-scroll="dashboard"
       onScroll={(event) => {
         // Below the header nothing on screen follows the scroll position, so it is kept only up
@@ -60,16 +60,9 @@ function DashboardBody({
         const kept = Math.min(event.currentTarget.scrollTop, headerExtent + 1);
         if (kept !== scrollTop) setScrollTop(kept);
       }}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        overscrollBehaviorY: 'contain',
-      }}
+      style={scrollerStyle}
     >
-      <Box sx={{ height: '0.01px', flexShrink: 0 }} />
+      <div style={topEdgeStyle} />
       <CollapsingHeader
         actions={[...page.titleBarActions]}
         impliedLeading={page.leadingButton !== 'none'}
@@ -84,9 +77,19 @@ function DashboardBody({
         onOpenDrawer={onOpenDrawer}
       />
       {body}
-    </Box>
+    </div>
   );
 }
+
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  overscrollBehaviorY: 'contain',
+};
+const topEdgeStyle: CSSProperties = { height: '0.01px', flexShrink: 0 };
 
 function DashboardTiles({ page }: { page: DashboardPage }) {
   const settings = useShared(appSettingsShared);

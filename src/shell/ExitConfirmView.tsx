@@ -2,10 +2,9 @@
 // the exit dialog when the holder asks for it.
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../toolkit/navigator';
 import type { Navigator } from '../toolkit/navigator';
+import { usePopupKit } from '../toolkit/NavigatorView';
 import { SharedScope, defineShared, useShared } from '../toolkit/sharedScope';
 import { useStateListener } from '../toolkit/stateHolder';
 import { createExitConfirmHolder, exitDialogKind } from './exitConfirm';
@@ -57,6 +56,7 @@ function ExitConfirmListener({ navigator, children }: ExitConfirmViewProps) {
 }
 
 function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
+  const { DialogActions, DialogTitle } = usePopupKit();
   return (
     <>
       <DialogTitle>Leave the app?</DialogTitle>

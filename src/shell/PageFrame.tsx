@@ -1,8 +1,7 @@
 // The common frame of the album pages and the about page: theme, background, title bar, the
 // page's content below it (with the results of a search able to fade in over it) and the banner
 // strip at the bottom. A failure to build the content stays inside the content area.
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import { AboutPage } from '../definition';
 import type { PageDefinition, TitleBarAction } from '../definition';
 import { SharedScope, useShared } from '../toolkit/sharedScope';
@@ -33,19 +32,10 @@ export function PageFrame({ page, children, withoutBanner }: PageFrameProps) {
       page={page}
       withoutBanner={withoutBanner}
       body={(openDrawer) => (
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            minWidth: 0,
-            overflow: 'hidden',
-          }}
-        >
+        <div style={columnStyle}>
           {/* The page's search scope: the title bar and the content area share its results. */}
           <SharedScope values={[searchResultsHolderShared]}>
-            <Box sx={{ height: TITLE_BAR_BOX_HEIGHT, flexShrink: 0 }}>
+            <div style={titleBarAreaStyle}>
               <PageTitleBar
                 actions={titleBarActionsOf(page)}
                 impliedLeading={page.leadingButton !== 'none'}
@@ -54,13 +44,13 @@ export function PageFrame({ page, children, withoutBanner }: PageFrameProps) {
                 onSearchText={() => {}}
                 onOpenDrawer={openDrawer}
               />
-            </Box>
+            </div>
             <SearchResultsLayer variant="pageFrame">
               <ContentBoundary>{children}</ContentBoundary>
             </SearchResultsLayer>
           </SharedScope>
           <PageOverlay routeName={page.routeName} />
-        </Box>
+        </div>
       )}
     />
   );
@@ -69,8 +59,19 @@ export function PageFrame({ page, children, withoutBanner }: PageFrameProps) {
 /** Watches the page overlay holder; none of its states draws anything. */
 function PageOverlay({ routeName }: { routeName: string }) {
   useStateHolder(useShared(pageOverlayHolderShared));
-  return <Box data-overlay={routeName} sx={{ display: 'none' }} />;
+  return <div data-overlay={routeName} style={hiddenStyle} />;
 }
+
+const columnStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 0,
+  overflow: 'hidden',
+};
+const titleBarAreaStyle: CSSProperties = { height: TITLE_BAR_BOX_HEIGHT, flexShrink: 0 };
+const hiddenStyle: CSSProperties = { display: 'none' };
 
 /** Stands in for an album's page until its player is built: the frame with the album's title. */
 export function AlbumPagePlaceholder({ page }: { page: PageDefinition }) {

@@ -1,7 +1,7 @@
 // The dashboard's album tiles: how the dashboard finds them, the grid of square cells that lays
 // them out, and the card that opens an album when tapped.
 import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DASHBOARD_ROUTE, argbToCss, textStyleToCss } from '../definition';
 import type { AlbumTileDesign, DashboardPage, RouteEntry } from '../definition';
@@ -49,62 +49,78 @@ export function AlbumTile({ tile }: { tile: AlbumTileDesign }) {
   );
 }
 
-export function TileCard({ tile, onTap }: { tile: AlbumTileDesign; onTap?: () => void }) {
+/** The styles of a tile's card, worked out once per tile (the design never changes). */
+interface TileStyles {
+  readonly card: CSSProperties;
+  readonly button: CSSProperties;
+  readonly label: CSSProperties;
+}
+
+const tileStyles = new WeakMap<AlbumTileDesign, TileStyles>();
+
+function stylesOf(tile: AlbumTileDesign): TileStyles {
+  let styles = tileStyles.get(tile);
+  if (styles) return styles;
   const { margin, shape } = tile;
   const border = shape.border;
+  styles = {
+    card: {
+      boxSizing: 'border-box',
+      width: `calc(100% - ${margin.left + margin.right}px)`,
+      height: `calc(100% - ${margin.top + margin.bottom}px)`,
+      marginTop: `${margin.top}px`,
+      marginBottom: `${margin.bottom}px`,
+      marginInlineStart: `${margin.left}px`,
+      marginInlineEnd: `${margin.right}px`,
+      backgroundColor: argbToCss(CARD_COLOUR),
+      borderRadius: `${shape.radius}px`,
+      border: `${border.width}px ${border.style} ${argbToCss(border.colour)}`,
+      overflow: 'hidden',
+    },
+    button: {
+      width: '100%',
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-end',
+      alignItems: 'stretch',
+      backgroundImage: `url("${assetUrl(tile.image)}")`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    },
+    label: { ...textStyleToCss(tile.labelStyle), lineHeight: 1.2 },
+  };
+  tileStyles.set(tile, styles);
+  return styles;
+}
+
+const captionStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: '67px',
+  padding: '8px 15px 15px',
+  backgroundColor: argbToCss(CAPTION_COLOUR),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  textAlign: 'start',
+};
+const captionGapStyle: CSSProperties = { height: '2.5px' };
+
+// Plain elements with fixed styles: the six cards are most of the first frame, and styles that
+// never change need no style rules worked out on every build.
+export function TileCard({ tile, onTap }: { tile: AlbumTileDesign; onTap?: () => void }) {
+  const styles = stylesOf(tile);
   return (
-    <Box
-      data-tile-card=""
-      sx={{
-        boxSizing: 'border-box',
-        width: `calc(100% - ${margin.left + margin.right}px)`,
-        height: `calc(100% - ${margin.top + margin.bottom}px)`,
-        marginTop: `${margin.top}px`,
-        marginBottom: `${margin.bottom}px`,
-        marginInlineStart: `${margin.left}px`,
-        marginInlineEnd: `${margin.right}px`,
-        backgroundColor: argbToCss(CARD_COLOUR),
-        borderRadius: `${shape.radius}px`,
-        border: `${border.width}px ${border.style} ${argbToCss(border.colour)}`,
-        overflow: 'hidden',
-      }}
-    >
-      <ButtonBase
-        focusRipple
-        onClick={onTap}
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          backgroundImage: `url("${assetUrl(tile.image)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        }}
-      >
-        <Box
-          sx={{
-            boxSizing: 'border-box',
-            width: '100%',
-            minHeight: '67px',
-            padding: '8px 15px 15px',
-            backgroundColor: argbToCss(CAPTION_COLOUR),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            textAlign: 'start',
-          }}
-        >
-          <Box component="span" sx={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2 }}>
-            {tile.label}
-          </Box>
-          <Box sx={{ height: '2.5px' }} />
-        </Box>
+    <div data-tile-card="" style={styles.card}>
+      <ButtonBase focusRipple onClick={onTap} style={styles.button}>
+        <div style={captionStyle}>
+          <span style={styles.label}>{tile.label}</span>
+          <div style={captionGapStyle} />
+        </div>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -120,27 +136,27 @@ export const AlbumTileGrid = memo(function AlbumTileGrid({
   // Copied at the start, so a rebuild with the same list keeps what the grid first laid out.
   const [laidOut] = useState(() => tiles.map((tile) => ({ tile, cell: ALBUM_TILE_CELL })));
   return (
-    <Box
+    <div
       role="list"
       aria-label="Albums"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, 1fr)`, gap: 0 }}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, 1fr)`, gap: 0 }}
     >
       {laidOut.map(({ tile, cell }) => {
         const columns = Math.min(cell.columns, columnCount);
         return (
-          <Box
+          <div
             role="listitem"
             key={tile.page.routeName}
-            sx={{
+            style={{
               gridColumn: `span ${columns}`,
               aspectRatio: `${columns} / ${cell.cellsHigh}`,
               display: 'flex',
             }}
           >
             <AlbumTile tile={tile} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 });

@@ -1,8 +1,7 @@
 // Keeps a failure to build a view inside that view: the error view with "Try again" takes its
 // place, the failure goes to crash reporting, and everything around it stays usable.
 import { Component } from 'react';
-import type { ErrorInfo, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ErrorInfo, ReactNode } from 'react';
 import type { AppTheme } from '../definition';
 import { ErrorView } from './ErrorView';
 import { PageTheme } from './pageTheme';
@@ -48,12 +47,20 @@ function ErrorFree({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
+const centredStyle: CSSProperties = {
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  overflow: 'auto',
+};
+const wholeScreenStyle: CSSProperties = { position: 'fixed', inset: 0 };
+
 /** The error view centred in the area it stands in for. */
 export function ErrorInPlace({ retry }: { retry: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'auto' }}>
+    <div style={centredStyle}>
       <ErrorView title={CONTENT_ERROR_TITLE} message={CONTENT_ERROR_MESSAGE} retry={retry} />
-    </Box>
+    </div>
   );
 }
 
@@ -78,9 +85,9 @@ export function AppErrorBoundary(props: {
       report={props.report}
       fallback={(retry) => (
         <PageTheme theme={props.theme}>
-          <Box sx={{ position: 'fixed', inset: 0 }}>
+          <div style={wholeScreenStyle}>
             <ErrorInPlace retry={retry} />
-          </Box>
+          </div>
         </PageTheme>
       )}
     >

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/NavigatorView';
+import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
 import { SharedScope } from '../toolkit/sharedScope';
 import {
   LanguageIndicator,
@@ -11,6 +11,9 @@ import {
   languageSharedValues,
   showLanguagePopup,
 } from './language';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 

@@ -1,6 +1,7 @@
 // The app's own texts are fixed; the device's first locale only decides the text direction and
 // the language of the UI kit's component texts, and only for the right-to-left languages the
 // app's content is written for. Every other device gets US English.
+import type { EmotionCache } from '@emotion/cache';
 import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
 import type { DocumentLanguage } from '../platform/documentLanguage';
@@ -9,12 +10,17 @@ import type * as RightToLeftLocalizations from './rightToLeftLocalizations';
 let rightToLeft: typeof RightToLeftLocalizations | null = null;
 
 /**
- * Fetches the component texts of the right-to-left languages; until they are here, those
- * languages get the US English ones. The start-up fetches them before the first frame on
- * devices whose language needs them.
+ * Fetches the component texts and the mirroring style cache of the right-to-left languages;
+ * until they are here, those languages get the US English texts and unmirrored styles. The
+ * start-up fetches them before the first frame on devices whose language needs them.
  */
 export async function loadRightToLeftLocalizations(): Promise<void> {
   rightToLeft ??= await import('./rightToLeftLocalizations');
+}
+
+/** The style cache of right-to-left layouts, once fetched. */
+export function rightToLeftStyleCache(): EmotionCache | undefined {
+  return rightToLeft?.rightToLeftStyleCache;
 }
 
 export interface AppLocale {

@@ -1,13 +1,11 @@
 // What the page frame and the dashboard share around their bodies: the page theme, the
 // background under the page, the side menu for pages that ask for one, the banner strip below
 // the body and the page-kind label for screen readers.
-import { useCallback, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../definition';
 import type { AppTheme, PageDefinition } from '../definition';
-import { useBackGuard } from '../toolkit/NavigatorView';
+import { SideDrawer, useBackGuard } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
 import { PageTheme } from './pageTheme';
 import { appSettingsShared, useShellServices } from './rootScope';
@@ -58,49 +56,57 @@ export function PageScaffold({ page, body, withoutBanner = false }: PageScaffold
     }
   }, [appInfo, reportError]);
 
-  const image = page.backgroundImage;
+  const frame = useMemo(() => frameStyle(theme, page.backgroundImage), [theme, page]);
   return (
     <PageTheme theme={theme}>
-      <Box
-        component="main"
-        aria-label={page.pageKindLabel}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: argbToCss(theme.backgroundColour),
-          ...(image
-            ? {
-                backgroundImage: `url("${assetUrl(image)}")`,
-                backgroundSize: 'cover',
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-              }
-            : {}),
-        }}
-      >
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
-          {body(hasDrawer ? openDrawer : undefined)}
-        </Box>
-        <Box sx={{ flexShrink: 0 }}>
+      <main aria-label={page.pageKindLabel} style={frame}>
+        <div style={bodyAreaStyle}>{body(hasDrawer ? openDrawer : undefined)}</div>
+        <div style={bannerAreaStyle}>
           {page.showBanner && !withoutBanner ? (
             <BannerSlot page={page} />
           ) : (
-            <Box sx={{ width: 0, height: 0 }} />
+            <div style={noBanner} />
           )}
-        </Box>
+        </div>
         {hasDrawer ? (
-          <Drawer
+          <SideDrawer
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
-            slotProps={{ paper: { sx: { width: `${SIDE_MENU_WIDTH}px`, maxWidth: '85vw' } } }}
+            width={SIDE_MENU_WIDTH}
           >
             <SideMenu menu={settings.navigationMenu} onClose={() => setDrawerOpen(false)} />
-          </Drawer>
+          </SideDrawer>
         ) : null}
-      </Box>
+      </main>
     </PageTheme>
   );
 }
+
+/** The page's own box: its background colour, under its background picture if it has one. */
+function frameStyle(theme: AppTheme, image: string | undefined): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    backgroundColor: argbToCss(theme.backgroundColour),
+    ...(image
+      ? {
+          backgroundImage: `url("${assetUrl(image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }
+      : {}),
+  };
+}
+
+const bodyAreaStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+};
+const bannerAreaStyle: CSSProperties = { flexShrink: 0 };
+const noBanner: CSSProperties = { width: 0, height: 0 };

@@ -2,6 +2,7 @@
 // app's locale. Every page wraps itself in its own theme, so each must carry the locale as well.
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { enUS } from '@mui/material/locale';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { toMuiTheme } from '../definition';
@@ -29,10 +30,16 @@ export function localizedTheme(app: AppTheme, locale: AppLocale): Theme {
   }
   let theme = byLocale.get(key);
   if (!theme) {
-    theme = createTheme(base, componentLocalization(locale), {
-      direction: isRightToLeft(locale) ? 'rtl' : 'ltr',
-    });
-    theme.appTheme = app;
+    const texts = componentLocalization(locale);
+    const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+    // US English texts are the UI kit's own defaults: left to right, the base theme is the
+    // localized one, and making a copy of it would only cost the first frame time.
+    if (texts === enUS && direction === base.direction) {
+      theme = base;
+    } else {
+      theme = createTheme(base, texts, { direction });
+      theme.appTheme = app;
+    }
     byLocale.set(key, theme);
   }
   return theme;

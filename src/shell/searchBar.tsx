@@ -1,7 +1,7 @@
 // The search bar that lies hidden over a title bar and slides in from the right when a search
 // opens. Its holder also guards the back key: a press first closes the bar, and only leaves the
 // page when the bar was not open.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,7 +14,7 @@ import { useStateHolder, useStateListener } from '../toolkit/stateHolder';
 import {
   CloseSearchBar,
   searchBarHolderShared,
-  type SearchBarHolder,
+  useEnclosingSearchBarHolder,
   type SearchBarState,
 } from './searchState';
 
@@ -37,7 +37,7 @@ export interface SearchBarProps {
  * dashboard's); a title bar without one gets a holder of its own, kept as long as the bar.
  */
 export function SearchBar(props: SearchBarProps) {
-  const holder = useEnclosingHolder();
+  const holder = useEnclosingSearchBarHolder();
   if (holder === undefined) {
     return (
       <SharedScope values={[searchBarHolderShared]}>
@@ -46,18 +46,6 @@ export function SearchBar(props: SearchBarProps) {
     );
   }
   return <SearchBarOverlay {...props} />;
-}
-
-function useEnclosingHolder(): SearchBarHolder | undefined {
-  // A missing holder is the one failure looked for here; the read itself always runs.
-  try {
-    return useShared(searchBarHolderShared);
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('No enclosing scope holds')) {
-      return undefined;
-    }
-    throw error;
-  }
 }
 
 function useRouteIfAny(): RouteInfo | null {
@@ -126,8 +114,19 @@ export function HorizontalReveal({
   visible: boolean;
   children?: ReactNode;
 }) {
+  // A bar first built open (it is built when a search first opens) is laid out closed once, so
+  // it slides in as every later opening does.
+  const box = useRef<HTMLDivElement>(null);
+  const [laidOutClosed, setLaidOutClosed] = useState(!visible);
+  useLayoutEffect(() => {
+    if (laidOutClosed) return;
+    box.current?.getBoundingClientRect();
+    setLaidOutClosed(true);
+  }, [laidOutClosed]);
+  const revealed = visible && laidOutClosed;
   return (
     <Box
+      ref={box}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
       sx={{
@@ -135,7 +134,7 @@ export function HorizontalReveal({
         top: 0,
         right: 0,
         height: '100%',
-        width: visible ? '100%' : 0,
+        width: revealed ? '100%' : 0,
         overflow: 'hidden',
         transition: `width ${REVEAL_MS}ms ${REVEAL_CURVE}`,
       }}

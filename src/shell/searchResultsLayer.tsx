@@ -3,8 +3,7 @@
 // fading out beneath the one fading in; the hidden one cannot be reached by taps, focus or
 // screen readers.
 import { Suspense, lazy, useState } from 'react';
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import { useShared } from '../toolkit/sharedScope';
 import { useStateHolder } from '../toolkit/stateHolder';
 import { searchResultsHolderShared, showsSearchResults } from './searchState';
@@ -34,14 +33,7 @@ export function SearchResultsLayer({ variant, children }: SearchResultsLayerProp
   if (showResults && !resultsBuilt) setResultsBuilt(true);
   const stacked = variant === 'pageFrame';
   return (
-    <Box
-      data-results-layer={variant}
-      sx={
-        stacked
-          ? { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }
-          : { display: 'grid', flex: '1 0 auto', '& > *': { gridArea: '1 / 1' } }
-      }
-    >
+    <div data-results-layer={variant} style={stacked ? stackedStyle : sharedCellStyle}>
       <FadeLayer shown={!showResults} stacked={stacked}>
         {children}
       </FadeLayer>
@@ -52,26 +44,51 @@ export function SearchResultsLayer({ variant, children }: SearchResultsLayerProp
           </Suspense>
         ) : null}
       </FadeLayer>
-    </Box>
+    </div>
   );
+}
+
+const stackedStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+};
+const sharedCellStyle: CSSProperties = { display: 'grid', flex: '1 0 auto' };
+
+const fadeTransition = `opacity ${RESULTS_FADE_MS}ms linear,visibility ${RESULTS_FADE_MS}ms linear`;
+// Visible all through a fade either way; hidden once faded out.
+const layerStyles = {
+  stacked: {
+    shown: fadeLayerStyle(true, { position: 'absolute', inset: 0 }),
+    hidden: fadeLayerStyle(false, { position: 'absolute', inset: 0 }),
+  },
+  shared: {
+    shown: fadeLayerStyle(true, { position: 'relative', minWidth: 0, gridArea: '1 / 1' }),
+    hidden: fadeLayerStyle(false, { position: 'relative', minWidth: 0, gridArea: '1 / 1' }),
+  },
+};
+
+function fadeLayerStyle(shown: boolean, placement: CSSProperties): CSSProperties {
+  return {
+    ...placement,
+    zIndex: shown ? 1 : 0,
+    opacity: shown ? 1 : 0,
+    visibility: shown ? 'visible' : 'hidden',
+    transition: fadeTransition,
+  };
 }
 
 function FadeLayer(props: { shown: boolean; stacked: boolean; children?: ReactNode }) {
   const { shown, stacked } = props;
+  const styles = stacked ? layerStyles.stacked : layerStyles.shared;
   return (
-    <Box
+    <div
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      sx={{
-        ...(stacked ? { position: 'absolute', inset: 0 } : { position: 'relative', minWidth: 0 }),
-        zIndex: shown ? 1 : 0,
-        opacity: shown ? 1 : 0,
-        // Visible all through a fade either way; hidden once faded out.
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${RESULTS_FADE_MS}ms linear, visibility ${RESULTS_FADE_MS}ms linear`,
-      }}
+      style={shown ? styles.shown : styles.hidden}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }

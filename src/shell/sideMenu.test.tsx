@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ShellServicesProvider } from './rootScope';
 import { testShellServices } from './shellHarness';
 
@@ -19,8 +19,11 @@ import {
 } from '../definition';
 
 import { Navigator, type AnyRoute } from '../toolkit/navigator';
-import { NavigatorView, useNavigator } from '../toolkit/NavigatorView';
+import { NavigatorView, preloadPopups, useNavigator } from '../toolkit/NavigatorView';
 import { SideMenu, menuTheme, showSideMenu } from './sideMenu';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const colours = new ColourSet({
   brightness: 'light',

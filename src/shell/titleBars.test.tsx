@@ -1,20 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testShellServices } from './shellHarness';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { TitleBarStyle, baseTheme, dashboardPage } from '../definition';
 import type { TitleBarAction } from '../definition';
 
 import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/NavigatorView';
-
-import { ShellServicesProvider } from './rootScope';
+import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
+import { SharedScope, useShared } from '../toolkit/sharedScope';
+import { ShellServicesProvider, type ShellServices } from './rootScope';
 import {
+  CloseSearchBar,
+  OpenSearchBar,
+  searchBarHolderShared,
+  type SearchBarHolder,
+} from './searchState';
+import {
+  CollapsingHeader,
+  PageTitleBar,
   collapsingHeaderMetrics,
   overflowSplit,
   splitTitleBarActions,
   titleBarElevationOverride,
 } from './titleBars';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 describe('overflowSplit', () => {
   it.each([
@@ -28,16 +40,17 @@ describe('overflowSplit', () => {
   });
 });
 
-function showActions(actions: readonly TitleBarAction[]) {
-  const navigator = new Navigator({
-    routes: { '/': () => <div>{splitTitleBarActions(actions)}</div> },
-    startRoute: '/',
-  });
+function showOnPage(page: () => ReactNode, services: Partial<ShellServices> = {}) {
+  const navigator = new Navigator({ routes: { '/': page }, startRoute: '/' });
   render(
-    <ShellServicesProvider value={testShellServices()}>
+    <ShellServicesProvider value={testShellServices(services)}>
       <NavigatorView navigator={navigator} />
     </ShellServicesProvider>,
   );
+}
+
+function showActions(actions: readonly TitleBarAction[]) {
+  showOnPage(() => <div>{splitTitleBarActions(actions)}</div>);
 }
 
 describe('splitTitleBarActions', () => {
@@ -89,6 +102,61 @@ describe('splitTitleBarActions', () => {
     ]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     expect(pressed).toEqual(['Set as alarm']);
+  });
+});
+
+describe('the search bar over a title bar', () => {
+  const SearchOverlay = () => <input aria-label="Search text" />;
+  const bars = {
+    header: () => (
+      <CollapsingHeader
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Dashboard"
+        onSearchText={() => {}}
+        expandedToolbarHeight={56}
+        forcedElevation={false}
+        shrinkOffset={0}
+      />
+    ),
+    page: () => (
+      <PageTitleBar
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Album"
+        onSearchText={() => {}}
+      />
+    ),
+  };
+
+  it('is built once a search first opens, and kept after it closes', () => {
+    let holder!: SearchBarHolder;
+    function Grab() {
+      holder = useShared(searchBarHolderShared);
+      return null;
+    }
+    showOnPage(
+      () => (
+        <SharedScope values={[searchBarHolderShared]}>
+          <Grab />
+          {bars.header()}
+        </SharedScope>
+      ),
+      { SearchOverlay },
+    );
+    expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => holder.add(OpenSearchBar));
+    expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
+    act(() => holder.add(CloseSearchBar));
+    expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
+  });
+
+  it('is never built over a bar that no search can open (no enclosing holder)', () => {
+    showOnPage(bars.page, { SearchOverlay });
+    expect(screen.getByRole('heading', { name: 'Album' })).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 });
 

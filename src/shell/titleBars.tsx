@@ -1,22 +1,21 @@
 // The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
 // header that scrolls away with the album grid. Both share the rule that moves surplus actions
 // into an overflow menu and the rule for the bar's shadow.
-import { useRef } from 'react';
-import type { ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
-import { useNavigator, useRoute } from '../toolkit/NavigatorView';
+import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
+import { useStateHolder } from '../toolkit/stateHolder';
 import { useShellServices } from './rootScope';
+import { useEnclosingSearchBarHolder, type SearchBarHolder } from './searchState';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The status-bar area the screen reports (0 where there is none). */
@@ -79,18 +78,12 @@ function openActionMenu(
     anchor,
     (close) =>
       actions.map((action, index) => (
-        <MenuItem key={index} onClick={() => close(index)}>
-          {rowIcons ? (
-            <>
-              <ListItemIcon>
-                <RowIcon codePoint={action.icon} />
-              </ListItemIcon>
-              <ListItemText>{action.label}</ListItemText>
-            </>
-          ) : (
-            action.label
-          )}
-        </MenuItem>
+        <ActionMenuRow
+          key={index}
+          action={action}
+          withIcon={rowIcons}
+          onChoose={() => close(index)}
+        />
       )),
     {
       label,
@@ -102,6 +95,27 @@ function openActionMenu(
     if (action) runAction(action, navigator, anchor);
   });
 }
+
+function ActionMenuRow(props: { action: TitleBarAction; withIcon: boolean; onChoose: () => void }) {
+  const { MenuItem, ListItemIcon, ListItemText } = usePopupKit();
+  const { action } = props;
+  return (
+    <MenuItem onClick={props.onChoose}>
+      {props.withIcon ? (
+        <>
+          <ListItemIcon>
+            <RowIcon codePoint={action.icon} />
+          </ListItemIcon>
+          <ListItemText>{action.label}</ListItemText>
+        </>
+      ) : (
+        action.label
+      )}
+    </MenuItem>
+  );
+}
+
+const rowIconSx = { '&::before': { content: 'attr(data-glyph)' } };
 
 /**
  * A row's leading icon: the icon font's glyph for the code point, drawn as generated content, so
@@ -116,46 +130,78 @@ function RowIcon({ codePoint }: { codePoint: number }) {
       className="material-icons"
       aria-hidden
       data-glyph={glyph}
-      sx={{ '&::before': { content: 'attr(data-glyph)' } }}
+      sx={rowIconSx}
     />
   );
 }
 
-function useBarIconStyle() {
+/** The inline styles of a title bar in one theme, worked out once per theme. */
+interface BarLook {
+  readonly iconSize: number;
+  readonly button: CSSProperties;
+  readonly leadingButton: CSSProperties;
+  readonly overflowButton: CSSProperties;
+  readonly bar: CSSProperties;
+  readonly title: CSSProperties;
+}
+
+const barLooks = new WeakMap<Theme, BarLook>();
+
+// The bars are drawn with fixed inline styles rather than style rules worked out on each build:
+// they are in every page's first frame, and the dashboard's header is rebuilt while it scrolls.
+function useBarLook(): BarLook {
   const theme = useTheme();
-  const style = theme.titleBar?.iconStyle;
-  return { size: style?.size ?? 24, color: style?.color, opacity: style?.opacity ?? 1 };
+  let look = barLooks.get(theme);
+  if (look) return look;
+  const style = theme.titleBar;
+  const icon = style?.iconStyle;
+  const button = { color: icon?.color ?? 'inherit', opacity: icon?.opacity ?? 1 };
+  look = {
+    iconSize: icon?.size ?? 24,
+    button,
+    leadingButton: { ...button, marginLeft: '4px', marginRight: '4px' },
+    overflowButton: { ...button, padding: '8px' },
+    bar: {
+      paddingTop: TOP_INSET,
+      height: TITLE_BAR_BOX_HEIGHT,
+      boxSizing: 'border-box',
+      ...(style ? { backgroundColor: style.background } : {}),
+    },
+    title: { flex: 1, ...(style ? style.titleStyle : { fontSize: 20, fontWeight: 500 }) },
+  };
+  barLooks.set(theme, look);
+  return look;
 }
 
 function ActionButton({ action }: { action: TitleBarAction }) {
   const navigator = useNavigator();
-  const icon = useBarIconStyle();
+  const look = useBarLook();
   const button = useRef<HTMLButtonElement>(null);
   return (
     <IconButton
       ref={button}
       aria-label={action.label}
-      sx={{ color: icon.color ?? 'inherit', opacity: icon.opacity }}
+      style={look.button}
       onClick={() => runAction(action, navigator, button.current)}
     >
-      <MaterialIcon codePoint={action.icon} size={icon.size} />
+      <MaterialIcon codePoint={action.icon} size={look.iconSize} />
     </IconButton>
   );
 }
 
 function OverflowMenuButton({ actions }: { actions: readonly TitleBarAction[] }) {
   const navigator = useNavigator();
-  const icon = useBarIconStyle();
+  const look = useBarLook();
   const button = useRef<HTMLButtonElement>(null);
   return (
     <IconButton
       ref={button}
       aria-label="Show menu"
       aria-haspopup="menu"
-      sx={{ p: '8px', color: icon.color ?? 'inherit', opacity: icon.opacity }}
+      style={look.overflowButton}
       onClick={() => openActionMenu(navigator, button.current, actions, 'More actions', false)}
     >
-      <MaterialIcon codePoint={MORE_VERT} size={icon.size} />
+      <MaterialIcon codePoint={MORE_VERT} size={look.iconSize} />
     </IconButton>
   );
 }
@@ -163,19 +209,22 @@ function OverflowMenuButton({ actions }: { actions: readonly TitleBarAction[] })
 /** The page's leading control: the side menu's button, else back when there is a page below. */
 function LeadingButton({ onOpenDrawer }: { onOpenDrawer: (() => void) | undefined }) {
   const { navigator, route } = useRoute();
-  const icon = useBarIconStyle();
-  const sx = { color: icon.color ?? 'inherit', opacity: icon.opacity, mx: '4px' };
+  const look = useBarLook();
   if (onOpenDrawer) {
     return (
-      <IconButton aria-label="Open navigation menu" sx={sx} onClick={onOpenDrawer}>
-        <MaterialIcon codePoint={MENU_LIST} size={icon.size} />
+      <IconButton
+        aria-label="Open navigation menu"
+        style={look.leadingButton}
+        onClick={onOpenDrawer}
+      >
+        <MaterialIcon codePoint={MENU_LIST} size={look.iconSize} />
       </IconButton>
     );
   }
   if (navigator.routes.indexOf(route) <= 0) return null;
   return (
-    <IconButton aria-label="Back" sx={sx} onClick={() => navigator.maybePop()}>
-      <MaterialIcon codePoint={ARROW_BACK} size={icon.size} />
+    <IconButton aria-label="Back" style={look.leadingButton} onClick={() => navigator.maybePop()}>
+      <MaterialIcon codePoint={ARROW_BACK} size={look.iconSize} />
     </IconButton>
   );
 }
@@ -194,39 +243,21 @@ interface TitleBarProps {
 /** The UI kit's app bar with the app's title-bar style; the toolbar fades, the bar does not. */
 function TitleBar(props: TitleBarProps) {
   const { actions, impliedLeading, elevation, title, toolbarOpacity, background } = props;
-  const theme = useTheme();
-  const style = theme.titleBar;
+  const look = useBarLook();
+  const titleStyle = useMemo(
+    () => ({ ...look.title, marginInline: `${props.titleSpacing ?? 16}px` }),
+    [look, props.titleSpacing],
+  );
   return (
-    <AppBar
-      position="static"
-      elevation={elevation}
-      sx={{
-        pt: TOP_INSET,
-        height: TITLE_BAR_BOX_HEIGHT,
-        boxSizing: 'border-box',
-        ...(style ? { backgroundColor: style.background } : {}),
-      }}
-    >
+    <AppBar position="static" elevation={elevation} style={look.bar}>
       {background}
       <Toolbar
         disableGutters
         data-toolbar=""
-        sx={{
-          minHeight: `${TOOLBAR_HEIGHT}px !important`,
-          height: TOOLBAR_HEIGHT,
-          opacity: toolbarOpacity,
-        }}
+        style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, opacity: toolbarOpacity }}
       >
         {impliedLeading ? <LeadingButton onOpenDrawer={props.onOpenDrawer} /> : null}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            marginInline: `${props.titleSpacing ?? 16}px`,
-            ...(style ? style.titleStyle : { fontSize: 20, fontWeight: 500 }),
-          }}
-        >
+        <Typography component="h1" noWrap style={titleStyle}>
           {title}
         </Typography>
         {actions}
@@ -249,7 +280,7 @@ export interface PageTitleBarProps {
 export function PageTitleBar(props: PageTitleBarProps) {
   const { SearchOverlay } = useShellServices();
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+    <div style={pageBarStyle}>
       <TitleBar
         actions={splitTitleBarActions(props.actions)}
         impliedLeading={props.impliedLeading}
@@ -261,20 +292,55 @@ export function PageTitleBar(props: PageTitleBarProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: TOP_INSET,
-            bottom: 0,
-            insetInlineEnd: 0,
-            pointerEvents: 'none',
-          }}
-        >
+        <SearchOverlaySlot style={pageSearchSlotStyle}>
           <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
-        </Box>
+        </SearchOverlaySlot>
       ) : null}
-    </Box>
+    </div>
   );
+}
+
+const pageBarStyle: CSSProperties = { position: 'relative', overflow: 'hidden', height: '100%' };
+const pageSearchSlotStyle: CSSProperties = {
+  position: 'absolute',
+  top: TOP_INSET,
+  bottom: 0,
+  insetInlineEnd: 0,
+  pointerEvents: 'none',
+};
+const headerSearchSlotStyle: CSSProperties = {
+  position: 'absolute',
+  top: TOP_INSET,
+  left: 0,
+  right: 0,
+  pointerEvents: 'none',
+};
+
+/**
+ * Where the search bar lies over a title bar. A closed bar draws nothing, so the bar (and its
+ * code) is only built once a search first opens, and then kept so that it can close again. A
+ * title bar without an enclosing search holder would give its bar one of its own, which nothing
+ * can open: such a bar is never built.
+ */
+function SearchOverlaySlot({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const holder = useEnclosingSearchBarHolder();
+  if (!holder) return null;
+  return (
+    <OpenedSearchBar holder={holder} style={style}>
+      {children}
+    </OpenedSearchBar>
+  );
+}
+
+function OpenedSearchBar(props: {
+  holder: SearchBarHolder;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const open = useStateHolder(props.holder).kind !== 'closed';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <div style={props.style}>{props.children}</div> : null;
 }
 
 export interface HeaderMetricsInput {
@@ -332,9 +398,8 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
     elevationOverride: props.elevationOverride,
   });
   return (
-    <Box
-      component="header"
-      sx={{
+    <header
+      style={{
         position: 'relative',
         overflow: 'hidden',
         height: `calc(${metrics.maxExtent}px + ${TOP_INSET})`,
@@ -351,17 +416,21 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         onOpenDrawer={props.onOpenDrawer}
       />
       {SearchOverlay ? (
-        <Box
-          sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}
-        >
+        <SearchOverlaySlot style={headerSearchSlotStyle}>
           <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
-        </Box>
+        </SearchOverlaySlot>
       ) : null}
-    </Box>
+    </header>
   );
 }
 
+const headerBackgroundStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+};
+
 /** The header's flexible background: it paints nothing of its own. */
 export function HeaderBackground() {
-  return <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+  return <div aria-hidden style={headerBackgroundStyle} />;
 }

@@ -1,13 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import MenuItem from '@mui/material/MenuItem';
 import { FakeHistory } from '../platform/history';
 import { Navigator, showBottomSheet, showDialog, showMenu } from './navigator';
-import { NavigatorView, useNavigator, useRoute } from './NavigatorView';
+import { NavigatorView, preloadPopups, useNavigator, useRoute } from './NavigatorView';
 import { guardLeaks } from '../test/leakGuard';
 
 guardLeaks();
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 function Counter({ title }: { title: string }) {
   const [count, setCount] = useState(0);

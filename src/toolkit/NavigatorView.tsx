@@ -6,13 +6,29 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Menu from '@mui/material/Menu';
+import { CodeOnDemand, useCodeOnDemand } from './codeOnDemand';
 import type { AnyRoute, BackGuard, Navigator, PageRoute, PopupRoute } from './navigator';
+import type * as PopupKit from './popupKit';
+
+/** The UI kit's popups, fetched when one first opens or at the first idle moment. */
+const popupKit = new CodeOnDemand(() => import('./popupKit'));
+
+/** Fetches the popups' code ahead of the first one, so it opens at once. */
+export function preloadPopups(): Promise<void> {
+  return popupKit.fetch().then(() => undefined);
+}
+
+/** The parts a popup's content is drawn with; only for content inside a popup. */
+export function usePopupKit(): typeof PopupKit {
+  const kit = popupKit.current;
+  if (!kit) throw new Error('usePopupKit is used outside a popup');
+  return kit;
+}
 
 export interface RouteInfo {
   readonly route: AnyRoute;
@@ -112,7 +128,7 @@ const PageSlot = memo(function PageSlot(props: {
   );
 });
 
-/** Shows the popup routes of the navigator as MUI dialogs, bottom sheets and menus. */
+/** Shows the popup routes of the navigator as the UI kit's dialogs, bottom sheets and menus. */
 export function PopupHost({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
   const top = routes.at(-1);
@@ -139,6 +155,8 @@ const PopupSlot = memo(function PopupSlot(props: {
   );
   const content = useMemo(() => route.build(close), [route, close]);
   const info = useMemo(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
+  const kit = useCodeOnDemand(popupKit);
+  const [afterStandIn] = useState(kit === null);
   const onClose = (_event: unknown, reason: string) => {
     if (reason === 'backdropClick' && route.dismissible === false) return;
     // Escape is the keyboard's back key: guards of the popup get their say.
@@ -149,48 +167,56 @@ const PopupSlot = memo(function PopupSlot(props: {
     close();
   };
   return (
-    <RouteContext.Provider value={info}>{popup(route, content, onClose)}</RouteContext.Provider>
+    <RouteContext.Provider value={info}>
+      {kit ? (
+        <kit.PopupFrame
+          route={route}
+          content={content}
+          onClose={onClose}
+          afterStandIn={afterStandIn}
+        />
+      ) : (
+        <PopupStandIn scrim={route.kind !== 'menu'} onTap={() => onClose(null, 'backdropClick')} />
+      )}
+    </RouteContext.Provider>
   );
 });
 
-// The content goes straight into the MUI component: a menu finds its items among its children
-// (give it an array of items, not a fragment).
-function popup(
-  route: PopupRoute,
-  content: ReactNode,
-  onClose: (event: unknown, reason: string) => void,
-) {
-  const paper = { 'aria-label': route.label, sx: route.paperSx };
-  switch (route.kind) {
-    case 'dialog':
-      return (
-        <Dialog open onClose={onClose} slotProps={{ paper }}>
-          {content}
-        </Dialog>
-      );
-    case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={onClose}
-          slotProps={{ paper: { ...paper, role: 'dialog', 'aria-modal': true } }}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'menu':
-      return (
-        <Menu
-          open
-          anchorEl={route.anchorEl ?? null}
-          onClose={onClose}
-          {...(route.anchorOrigin ? { anchorOrigin: route.anchorOrigin } : {})}
-          {...(route.transformOrigin ? { transformOrigin: route.transformOrigin } : {})}
-          slotProps={{ paper: { sx: route.paperSx }, list: { 'aria-label': route.label } }}
-        >
-          {content}
-        </Menu>
-      );
-  }
+const standInLayer: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1300 };
+const standInScrim: CSSProperties = { ...standInLayer, backgroundColor: 'rgba(0, 0, 0, 0.5)' };
+
+/**
+ * What a popup that opens before its code has arrived shows meanwhile: the scrim of a dialog or
+ * sheet (a menu has none), which takes taps as the popup's backdrop does.
+ */
+function PopupStandIn({ scrim, onTap }: { scrim: boolean; onTap: () => void }) {
+  return <div role="presentation" style={scrim ? standInScrim : standInLayer} onClick={onTap} />;
+}
+
+export interface SideDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** The panel's width in px; at most 85 % of a narrow screen. */
+  width: number;
+  children?: ReactNode;
+}
+
+/** A panel from the start edge over the page; nothing is drawn (or fetched) before it first opens. */
+export function SideDrawer(props: SideDrawerProps) {
+  const [opened, setOpened] = useState(props.open);
+  if (props.open && !opened) setOpened(true);
+  return opened ? <OpenedSideDrawer {...props} /> : null;
+}
+
+function OpenedSideDrawer({ open, onClose, width, children }: SideDrawerProps) {
+  const kit = useCodeOnDemand(popupKit);
+  // Only the opening that the stand-in began skips the scrim's fade.
+  const [afterStandIn, setAfterStandIn] = useState(kit === null);
+  if (!open && afterStandIn) setAfterStandIn(false);
+  if (!kit) return open ? <PopupStandIn scrim onTap={onClose} /> : null;
+  return (
+    <kit.SideDrawerFrame open={open} onClose={onClose} width={width} afterStandIn={afterStandIn}>
+      {children}
+    </kit.SideDrawerFrame>
+  );
 }

@@ -1,13 +1,6 @@
-import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { FORM_ERRORS, StoredConsentInformation } from './index';
 import type {
   ConsentForm,
@@ -18,7 +11,7 @@ import type {
 } from './index';
 import type { ConsentStorage } from './consentStorage';
 import { LocalConsentStorage } from './consentStorage.browser';
-import { FollowDocumentDirection } from '../documentLanguage/documentLanguage.browser';
+import type * as ConsentDialogModule from './consentDialog';
 import type { BrowserHistory } from '../history';
 import { WindowHistory } from '../history/history.browser';
 
@@ -31,6 +24,22 @@ export const CONSENT_TEXTS = {
   consent: 'Consent',
   doNotConsent: 'Do not consent',
 } as const;
+
+let dialogCode: typeof ConsentDialogModule | null = null;
+let dialogFetch: Promise<typeof ConsentDialogModule> | null = null;
+
+/** The form's dialog code; a failed fetch is tried afresh next time. */
+function fetchDialogCode(): Promise<typeof ConsentDialogModule> {
+  if (dialogCode) return Promise.resolve(dialogCode);
+  dialogFetch ??= import('./consentDialog').then(
+    (module) => (dialogCode = module),
+    (error: unknown) => {
+      dialogFetch = null;
+      throw error;
+    },
+  );
+  return dialogFetch;
+}
 
 export interface BrowserConsentOptions {
   storage?: ConsentStorage;
@@ -79,8 +88,21 @@ export class BrowserConsent implements ConsentPort {
     onFailure: (error: FormError) => void,
   ): void {
     queueMicrotask(() => {
-      if (this.#information.updated) onSuccess(new DialogConsentForm(this));
-      else onFailure(FORM_ERRORS.notUpdated);
+      if (!this.#information.updated) {
+        onFailure(FORM_ERRORS.notUpdated);
+        return;
+      }
+      // A form that is going to ask brings its dialog's code along; once answered, a form is
+      // only shown by a caller that insists, and its code comes then.
+      const status = this.#information.status();
+      if (status === 'obtained' || status === 'notRequired') {
+        onSuccess(new DialogConsentForm(this));
+        return;
+      }
+      fetchDialogCode().then(
+        () => onSuccess(new DialogConsentForm(this)),
+        () => onFailure(FORM_ERRORS.loadFailed),
+      );
     });
   }
 
@@ -117,16 +139,24 @@ export class BrowserConsent implements ConsentPort {
       onGone();
     };
     this.#closeShowing = close;
-    // On screen by the time show() returns.
-    flushSync(() =>
-      root.render(
-        this.#wrap(
-          <FollowDocumentDirection>
-            <ConsentDialog onAnswer={answer} />
-          </FollowDocumentDirection>,
-        ),
-      ),
-    );
+    const draw = ({ ConsentDialog }: typeof ConsentDialogModule) =>
+      flushSync(() => root.render(this.#wrap(<ConsentDialog onAnswer={answer} />)));
+    // A loaded form is on screen by the time show() returns.
+    if (dialogCode) {
+      draw(dialogCode);
+    } else {
+      fetchDialogCode().then(
+        (code) => {
+          if (this.#closeShowing === close) draw(code);
+        },
+        () => {
+          // Gone without an answer, as after the back key.
+          if (this.#closeShowing !== close) return;
+          close();
+          onGone();
+        },
+      );
+    }
     return true;
   }
 
@@ -150,27 +180,4 @@ class DialogConsentForm implements ConsentForm {
     if (shown) this.#used = true;
     else queueMicrotask(() => onDismissed(FORM_ERRORS.anotherShowing));
   }
-}
-
-function ConsentDialog({ onAnswer }: { onAnswer: (personalised: boolean) => void }) {
-  const titleId = useId();
-  const bodyId = useId();
-  // The form asks for an answer: with no onClose, neither the backdrop nor Escape closes it.
-  return (
-    <Dialog open aria-labelledby={titleId} aria-describedby={bodyId}>
-      <DialogTitle id={titleId}>{CONSENT_TEXTS.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={bodyId}>{CONSENT_TEXTS.body}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {/* Both answers weigh the same on screen. */}
-        <Button variant="contained" onClick={() => onAnswer(false)}>
-          {CONSENT_TEXTS.doNotConsent}
-        </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)}>
-          {CONSENT_TEXTS.consent}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeConsent } from './index';
-import type { ConsentForm } from './index';
+import type { ConsentForm, FormError } from './index';
 import { BrowserConsent } from './consent.browser';
 import { consentContract } from './consent.contract';
 import { CONSENT_STATUS_KEY, MemoryConsentStorage } from './consentStorage';
@@ -108,5 +108,35 @@ describe('BrowserConsent form', () => {
     await expect(dismissed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(storage.get(CONSENT_STATUS_KEY)).toBe('obtained');
+  });
+});
+
+describe('BrowserConsent form code', () => {
+  afterEach(() => {
+    vi.doUnmock('./consentDialog');
+    vi.resetModules();
+  });
+
+  it('a form that must ask fails to load while its dialog cannot be fetched, and loads on a later try', async () => {
+    let reachable = false;
+    vi.resetModules();
+    vi.doMock('./consentDialog', async () => {
+      if (!reachable) throw new Error('offline');
+      return vi.importActual('./consentDialog');
+    });
+    const { BrowserConsent: FreshConsent } = await import('./consent.browser');
+    const consent = new FreshConsent({ storage: new MemoryConsentStorage() });
+    await new Promise<void>((resolve) =>
+      consent.requestConsentInfoUpdate({}, resolve, () => resolve()),
+    );
+    const load = () =>
+      new Promise<ConsentForm | FormError>((resolve) => consent.loadConsentForm(resolve, resolve));
+    expect(await load()).toMatchObject({ message: 'The consent form could not be loaded.' });
+    reachable = true;
+    const form = (await load()) as ConsentForm;
+    form.show(() => {});
+    // Its code came with the load: the form is on screen as show() returns.
+    expect(screen.getByRole('dialog', { name: 'Your data and ads' })).toBeTruthy();
+    consent.dispose();
   });
 });

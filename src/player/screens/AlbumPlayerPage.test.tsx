@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -39,6 +39,10 @@ import { seekBarRebuildWhen } from './seekBar';
 import { sleepTimerRebuildWhen } from './sleepTimer';
 import { ListAnimation } from './listAnimation';
 import { GlobalTimers } from '../../platform/timers';
+import { preloadPopups } from '../../toolkit/NavigatorView';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const flush = () => act(settle);
 

@@ -2,7 +2,7 @@
 // the title lines, the seek bar, the transport controls and the speed and sleep-timer row. Each
 // part listens to the page's state holder under its own condition, so a position update
 // rebuilds the seek bar only.
-import { Fragment, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { AlbumPage } from '../../definition';
 import type { MediaItem } from '../../platform/mediaSession';
 import { ErrorView } from '../../shell/ErrorView';
@@ -258,6 +258,8 @@ export const ArtworkImage = memo(function ArtworkImage({
       component="img"
       ref={image}
       src={address}
+      // Decoded away from the page's main thread, which a track change keeps busy.
+      decoding="async"
       alt={title ? `Cover of ${title}` : 'Cover'}
       onLoad={() => setShown((was) => (was === 'now' ? 'now' : 'fade'))}
       sx={{
@@ -315,16 +317,19 @@ export const TrackListPanel = memo(function TrackListPanel({
   const playing = state.isPlayingPage;
   const items = playing ? state.queue : state.tracks;
   const marked = playing ? state.currentIndex : state.selectedIndex;
-  const choose = (index: number) => {
-    if (playing) {
-      holder
-        .skipToTrack(index)
-        .then(() => holder.play())
-        .catch(reportError);
-    } else {
-      holder.selectTrack(index);
-    }
-  };
+  const choose = useCallback(
+    (index: number) => {
+      if (playing) {
+        holder
+          .skipToTrack(index)
+          .then(() => holder.play())
+          .catch(reportError);
+      } else {
+        holder.selectTrack(index);
+      }
+    },
+    [playing, holder, reportError],
+  );
   // Revealed from the centre line outwards; the scroll position survives closing.
   const inset = `${((1 - target) * 50).toFixed(2)}%`;
   return (
@@ -361,41 +366,90 @@ interface TrackRowsProps {
   colours: ReturnType<typeof playerColours>;
 }
 
+/**
+ * The list is drawn again only when what its rows show changes: a new queue of copies of the
+ * same items (one gained its artwork or duration) leaves it as it is.
+ */
+export function sameRows(a: TrackRowsProps, b: TrackRowsProps): boolean {
+  return (
+    a.marked === b.marked &&
+    a.onChoose === b.onChoose &&
+    a.listRef === b.listRef &&
+    a.colours === b.colours &&
+    a.items.length === b.items.length &&
+    a.items.every((item, index) => {
+      const other = b.items[index]!;
+      return item.id === other.id && trackRowText(item) === trackRowText(other);
+    })
+  );
+}
+
 const TrackRows = memo(function TrackRows(props: TrackRowsProps) {
   const { items, marked, onChoose, listRef, colours } = props;
   return (
-    <List
-      ref={listRef}
-      aria-label="Tracks"
-      disablePadding
-      sx={{ height: '100%', overflowY: 'auto' }}
-    >
+    <List ref={listRef} aria-label="Tracks" disablePadding sx={listSx}>
       {items.map((item, index) => (
-        <Fragment key={`${index}:${item.id}`}>
-          {index > 0 ? (
-            <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: colours.colour1 }} />
-          ) : null}
-          <li>
-            <ListItemButton
-              selected={index === marked}
-              aria-current={index === marked ? 'true' : undefined}
-              onClick={() => onChoose(index)}
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colours.colour4 },
-              }}
-            >
-              <Typography
-                variant={TEXT.t2}
-                noWrap
-                sx={index === marked ? { color: colours.colour3 } : undefined}
-              >
-                {trackRowText(item)}
-              </Typography>
-            </ListItemButton>
-          </li>
-        </Fragment>
+        <TrackRow
+          key={`${index}:${item.id}`}
+          index={index}
+          text={trackRowText(item)}
+          marked={index === marked}
+          onChoose={onChoose}
+          colours={colours}
+        />
       ))}
     </List>
+  );
+}, sameRows);
+
+const listSx = { height: '100%', overflowY: 'auto' } as const;
+
+/** The styles of the rows in one set of colours, made once per set. */
+const rowLooks = new WeakMap<
+  ReturnType<typeof playerColours>,
+  { divider: SxProps<Theme>; button: SxProps<Theme>; markedText: SxProps<Theme> }
+>();
+
+function rowLookOf(colours: ReturnType<typeof playerColours>) {
+  let look = rowLooks.get(colours);
+  if (!look) {
+    look = {
+      divider: { mx: 2, borderColor: colours.colour1 },
+      button: { '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colours.colour4 } },
+      markedText: { color: colours.colour3 },
+    };
+    rowLooks.set(colours, look);
+  }
+  return look;
+}
+
+// A row is drawn again only when its text or its mark changes: a new current track redraws the
+// two rows whose mark moved.
+const TrackRow = memo(function TrackRow(props: {
+  index: number;
+  text: string;
+  marked: boolean;
+  onChoose: (index: number) => void;
+  colours: ReturnType<typeof playerColours>;
+}) {
+  const { index, text, marked, onChoose } = props;
+  const look = rowLookOf(props.colours);
+  return (
+    <>
+      {index > 0 ? <Divider component="li" aria-hidden sx={look.divider} /> : null}
+      <li>
+        <ListItemButton
+          selected={marked}
+          aria-current={marked ? 'true' : undefined}
+          onClick={() => onChoose(index)}
+          sx={look.button}
+        >
+          <Typography variant={TEXT.t2} noWrap sx={marked ? look.markedText : undefined}>
+            {text}
+          </Typography>
+        </ListItemButton>
+      </li>
+    </>
   );
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MediaItem } from '../../platform/mediaSession';
@@ -7,6 +7,10 @@ import { canSkip, PlayerControlsRow, ringSpins, speedFaceText, SpeedButton } fro
 import { ListAnimation } from './listAnimation';
 import { GlobalTimers } from '../../platform/timers';
 import { loadedHolder, renderPlayerView, screensHarness, settle } from './screensHarness';
+import { preloadPopups } from '../../toolkit/NavigatorView';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 const item = (n: number) => new MediaItem({ id: `asset:///t${n}.mp3`, title: `T${n}` });
 const QUEUE = [item(1), item(2), item(3)];

@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { MICROS_PER_MILLI, type Duration } from '../../platform/audioPlayer';
 import { useShared } from '../../toolkit/sharedScope';
 import { useStateHolder } from '../../toolkit/stateHolder';
@@ -64,13 +65,24 @@ export interface SeekBarProps {
   onSeek: (position: Duration) => void;
 }
 
+const seekBarSx = { position: 'relative', px: 2 } as const;
+
+const sliderSx = {
+  py: '22px',
+  // Playback moves the thumb and the track by far less than a pixel per position update: a
+  // glide to each would keep the page redrawing all through playback. The thumb's halo still
+  // fades in and out.
+  '& .MuiSlider-thumb': { transitionProperty: 'box-shadow' },
+  '& .MuiSlider-track': { transition: 'none' },
+};
+
 export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
   const [drag] = useState(() => new SeekDrag());
   const [, rebuild] = useState(0);
   const max = toMs(duration);
   const value = drag.value(position, duration);
   return (
-    <Box sx={{ position: 'relative', px: 2 }}>
+    <Box sx={seekBarSx}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -84,25 +96,33 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
           rebuild((n) => n + 1);
         }}
         onChangeCommitted={(_, next) => onSeek(drag.end(next as number, position, duration))}
-        sx={{ py: '22px' }}
+        sx={sliderSx}
       />
-      <Typography
-        variant={TEXT.t5}
-        data-testid="elapsed-time"
-        sx={{ position: 'absolute', left: 16, bottom: 0, lineHeight: 1.2 }}
-      >
-        {formatPlaybackTime(position)}
-      </Typography>
-      <Typography
-        variant={TEXT.t5}
-        data-testid="remaining-time"
-        sx={{ position: 'absolute', right: 16, bottom: 0, lineHeight: 1.2 }}
-      >
-        {formatPlaybackTime(duration - position)}
-      </Typography>
+      <TimeText testId="elapsed-time" sx={elapsedSx} text={formatPlaybackTime(position)} />
+      <TimeText
+        testId="remaining-time"
+        sx={remainingSx}
+        text={formatPlaybackTime(duration - position)}
+      />
     </Box>
   );
 }
+
+const elapsedSx = { position: 'absolute', left: 16, bottom: 0, lineHeight: 1.2 } as const;
+const remainingSx = { position: 'absolute', right: 16, bottom: 0, lineHeight: 1.2 } as const;
+
+// The texts change once a second, the position five times: most updates leave them alone.
+const TimeText = memo(function TimeText(props: {
+  testId: string;
+  sx: SxProps<Theme>;
+  text: string;
+}) {
+  return (
+    <Typography variant={TEXT.t5} data-testid={props.testId} sx={props.sx}>
+      {props.text}
+    </Typography>
+  );
+});
 
 export function seekBarRebuildWhen(old: PlayerState, next: PlayerState): boolean {
   return (

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { GlobalTimers } from '../../platform/timers';
 import { SleepCountdown } from '../engine/sleepCountdown';
 import { SleepTimerButton } from './sleepTimer';
 import { loadedHolder, renderPlayerView, screensHarness } from './screensHarness';
 import { formatSleepRemaining } from './timeTexts';
+import { preloadPopups } from '../../toolkit/NavigatorView';
+
+// The app fetches the popups' code at its first idle moment; here it is there from the start.
+beforeAll(preloadPopups);
 
 beforeEach(() => {
   vi.useFakeTimers();
