@@ -125,49 +125,35 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
     }
     if (cancelled.value || this.isDisposed) throw new PlayerInterruptedException();
     const element = this.element;
-    return new Promise<Duration | undefined>((resolve, reject) => {
-      const onMetadata = () => {
-        if (position > 0) element.currentTime = position / MICROS_PER_SECOND;
-      };
-      const onReady = () => {
-        cleanup();
-        this.pendingLoad = undefined;
-        this.hasMedia = true;
-        resolve(this.elementDuration());
-      };
-      const onError = () => {
-        cleanup();
-        this.pendingLoad = undefined;
-        reject(this.elementFailure(uri));
-      };
-      const cleanup = () => {
-        element.removeEventListener('loadedmetadata', onMetadata);
-        element.removeEventListener('canplay', onReady);
-        element.removeEventListener('error', onError);
-      };
-      this.pendingLoad = { reject, cleanup };
-      element.addEventListener('loadedmetadata', onMetadata);
-      element.addEventListener('canplay', onReady);
-      element.addEventListener('error', onError);
-      // A new source resets the rate to the default one, so both follow the player's speed.
-      element.defaultPlaybackRate = this.speed;
-      element.playbackRate = this.speed;
-      element.src = url;
-      element.load();
+    const ready = this.untilPlayable(uri, () => {
+      if (position > 0) element.currentTime = position / MICROS_PER_SECOND;
     });
+    this.followSpeed();
+    element.src = url;
+    element.load();
+    return ready;
   }
 
   /** The media already in the element: ready now, or once it can play. */
   private takePreloaded(uri: string): Promise<Duration | undefined> {
     const element = this.element;
-    element.defaultPlaybackRate = this.speed;
-    element.playbackRate = this.speed;
+    this.followSpeed();
     if (element.error !== null) return Promise.reject(this.elementFailure(uri));
     if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
       this.hasMedia = true;
       return Promise.resolve(this.elementDuration());
     }
+    return this.untilPlayable(uri);
+  }
+
+  /**
+   * Settles once the element can play what it is loading (with its duration) or has failed to;
+   * `onMetadata` runs when its metadata is known. A later load or a stop cancels the wait.
+   */
+  private untilPlayable(uri: string, onMetadata?: () => void): Promise<Duration | undefined> {
+    const element = this.element;
     return new Promise<Duration | undefined>((resolve, reject) => {
+      const metadata = () => onMetadata?.();
       const onReady = () => {
         cleanup();
         this.pendingLoad = undefined;
@@ -180,13 +166,21 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
         reject(this.elementFailure(uri));
       };
       const cleanup = () => {
+        element.removeEventListener('loadedmetadata', metadata);
         element.removeEventListener('canplay', onReady);
         element.removeEventListener('error', onError);
       };
       this.pendingLoad = { reject, cleanup };
+      element.addEventListener('loadedmetadata', metadata);
       element.addEventListener('canplay', onReady);
       element.addEventListener('error', onError);
     });
+  }
+
+  /** A new source resets the rate to the default one, so both follow the player's speed. */
+  private followSpeed(): void {
+    this.element.defaultPlaybackRate = this.speed;
+    this.element.playbackRate = this.speed;
   }
 
   protected override mediaPlay(): Promise<void> {
