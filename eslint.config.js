@@ -43,6 +43,7 @@ const bannedGlobals = [
   platformOnly('dispatchEvent', 'a port'),
   platformOnly('caches', 'a port'),
   platformOnly('postMessage', 'the background worker port'),
+  platformOnly('MessageChannel', 'the task queue port'),
   platformOnly('Image', 'a port'),
 ];
 

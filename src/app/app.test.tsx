@@ -28,7 +28,9 @@ describe('the app on fakes', { timeout: 60_000 }, () => {
     const play = await screen.findByRole('button', { name: 'Play' }, { timeout: 30_000 });
     const page = screen.getByRole('main', { name: 'Audio player page' });
     await userEvent.click(play);
-    await within(page).findByRole('button', { name: 'Pause' });
+    // Each view follows on a turn of its own, and every commit makes the role query go over the
+    // whole page again: slow in this DOM, so the wait is longer than the default.
+    await within(page).findByRole('button', { name: 'Pause' }, { timeout: 10_000 });
 
     const [player] = ports.player.players;
     expect(player?.playing).toBe(true);

@@ -25,6 +25,7 @@ import type { KeyValuePreferences } from '../platform/preferences';
 import type { ConsolePrint, DebugPrint, DeveloperLog } from '../platform/print';
 import type { RingtonePort } from '../platform/ringtone';
 import type { ScreenOrientationPort } from '../platform/screenOrientation';
+import type { TaskQueue } from '../platform/taskQueue';
 import type { Timers } from '../platform/timers';
 import type { UmpOutdateChannel } from '../platform/umpOutdate';
 import type { UrlLauncher } from '../platform/urlLauncher';
@@ -35,6 +36,7 @@ export interface AppPorts {
   readonly debugPrint: DebugPrint;
   readonly timers: Timers;
   readonly idle: IdleScheduler;
+  readonly taskQueue: TaskQueue;
   readonly preferences: KeyValuePreferences;
   readonly crashReporting: CrashReporting;
   /** Where failures nobody waits for go: crash reporting, without waiting for the hand-over. */

@@ -22,6 +22,7 @@ import {
   BrowserDeveloperLog,
 } from '../platform/print/print.browser';
 import { BrowserIdleScheduler } from '../platform/idle/idle.browser';
+import { BrowserTaskQueue } from '../platform/taskQueue/taskQueue.browser';
 import { GlobalTimers } from '../platform/timers';
 import { BrowserAppCloser } from '../platform/appCloser/appCloser.browser';
 import { WindowHistory } from '../platform/history/history.browser';
@@ -49,6 +50,7 @@ export function createBrowserPorts(): AppPorts {
     debugPrint: new BrowserDebugPrint(),
     timers: new GlobalTimers(),
     idle: new BrowserIdleScheduler(),
+    taskQueue: new BrowserTaskQueue(),
     preferences: new BrowserKeyValuePreferences(),
     crashReporting,
     /** Where failures nobody waits for go: crash reporting, without waiting for the hand-over. */

@@ -22,6 +22,7 @@ import { AppState, createAppState } from './appState';
 import { deferredViews, RootView, type DeferredViews } from './RootView';
 import { runStartSequence } from './startup';
 import { preloadPopups } from '../toolkit/NavigatorView';
+import { ViewUpdateQueue, ViewUpdateQueueProvider } from '../toolkit/stateHolder';
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
 const PRELOAD_WAIT_MS = 2_000;
@@ -135,13 +136,17 @@ export async function startApp(
     runRootView: (appSettings, state) => {
       const views = deferredViews(ports, appSettings.packageId, objects.tracker);
       // The texts arrived during the ads start-up; a fetch that failed leaves US English ones.
+      // The views follow their holders on turns of their own, after the work that changed them.
+      const viewUpdates = new ViewUpdateQueue((run) => ports.taskQueue.post(run));
       void localizations.then(() =>
         render(
-          <RootView
-            settings={appSettings}
-            appState={state}
-            deps={rootViewDeps(ports, objects, views)}
-          />,
+          <ViewUpdateQueueProvider value={viewUpdates}>
+            <RootView
+              settings={appSettings}
+              appState={state}
+              deps={rootViewDeps(ports, objects, views)}
+            />
+          </ViewUpdateQueueProvider>,
         ),
       );
       // Once the dashboard has drawn, the code of the album pages, of the search bar over every

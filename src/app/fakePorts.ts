@@ -25,6 +25,7 @@ import { FakeKeyValuePreferences } from '../platform/preferences';
 import { FakeConsolePrint, FakeDebugPrint, FakeDeveloperLog } from '../platform/print';
 import { FakeRingtone } from '../platform/ringtone';
 import { FakeScreenOrientation } from '../platform/screenOrientation';
+import { TimerTaskQueue } from '../platform/taskQueue';
 import { GlobalTimers } from '../platform/timers';
 import { FakeUmpOutdate } from '../platform/umpOutdate';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
@@ -79,12 +80,14 @@ export function createFakePorts(options: { trackSeconds?: number } = {}): FakeAp
     permissions: new FakePermissions(),
   };
   const crashReporting = new FakeCrashReporting(developerLog);
+  const timers = new GlobalTimers();
   return {
     developerLog,
     consolePrint: new FakeConsolePrint(),
     debugPrint: new FakeDebugPrint(),
-    timers: new GlobalTimers(),
+    timers,
     idle: new FakeIdleScheduler(),
+    taskQueue: new TimerTaskQueue(timers),
     preferences: new FakeKeyValuePreferences(),
     crashReporting,
     reportError: (error) => void crashReporting.captureException(error),

@@ -1,6 +1,13 @@
 import { describe, expect, onTestFinished, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { StateHolder, useStateHolder, useStateListener, type StateCondition } from './stateHolder';
+import {
+  StateHolder,
+  useStateHolder,
+  useStateListener,
+  ViewUpdateQueue,
+  ViewUpdateQueueProvider,
+  type StateCondition,
+} from './stateHolder';
 import { ValueRecord } from './valueEquality';
 import { guardLeaks } from '../test/leakGuard';
 
@@ -107,6 +114,60 @@ describe('useStateHolder', () => {
     act(() => holder.emit(new Counter(2, 'a')));
     expect(renders()).toBe(3);
     expect(screen.getByText('2a')).toBeTruthy();
+  });
+});
+
+describe('views under a view update queue', () => {
+  function setUp() {
+    const turns: (() => void)[] = [];
+    const queue = new ViewUpdateQueue((run) => turns.push(run));
+    const holder = new StateHolder(new Counter(0));
+    const renders = { first: 0, second: 0 };
+    function View({ name }: { name: keyof typeof renders }) {
+      renders[name]++;
+      const state = useStateHolder(holder);
+      return <p>{`${name} ${state.count}`}</p>;
+    }
+    const shown = render(
+      <ViewUpdateQueueProvider value={queue}>
+        <View name="first" />
+        <View name="second" />
+      </ViewUpdateQueueProvider>,
+    );
+    const nextTurn = () => act(() => turns.shift()?.());
+    return { holder, renders, shown, turns, nextTurn };
+  }
+
+  test('rebuild on later turns, one view a turn, once each with the newest state', () => {
+    const { holder, renders, turns, nextTurn } = setUp();
+    act(() => {
+      holder.emit(new Counter(1));
+      holder.emit(new Counter(2));
+    });
+    // Nothing is rebuilt in the task that passed the states on.
+    expect(screen.getByText('first 0')).toBeTruthy();
+    expect(renders).toEqual({ first: 1, second: 1 });
+
+    nextTurn();
+    expect(screen.getByText('first 2')).toBeTruthy();
+    expect(screen.getByText('second 0')).toBeTruthy();
+    nextTurn();
+    expect(screen.getByText('second 2')).toBeTruthy();
+    expect(renders).toEqual({ first: 2, second: 2 });
+    // The queue asks for a turn again only once it has more work.
+    nextTurn();
+    expect(turns).toHaveLength(0);
+    act(() => holder.emit(new Counter(3)));
+    expect(turns).toHaveLength(1);
+  });
+
+  test('a view that left the tree before its turn is not rebuilt', () => {
+    const { holder, renders, shown, turns, nextTurn } = setUp();
+    act(() => holder.emit(new Counter(1)));
+    shown.unmount();
+    nextTurn();
+    expect(turns).toHaveLength(0);
+    expect(renders).toEqual({ first: 1, second: 1 });
   });
 });
 

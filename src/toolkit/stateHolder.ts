@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { Subject, type Observable } from 'rxjs';
 import { valueEquals } from './valueEquality';
 
@@ -50,6 +57,50 @@ export class StateHolder<S> {
 export type StateCondition<S> = (previous: S, next: S) => boolean;
 
 /**
+ * Views under a queue are rebuilt on later turns, not in the task that passed the state on: a
+ * track change's work (the player's, the notification's) and the views' own then make tasks
+ * short enough for the page to go on drawing frames and answering taps. Each waiting view is
+ * rebuilt on a turn of its own, once, with the newest state.
+ */
+export class ViewUpdateQueue {
+  readonly #post: (run: () => void) => void;
+  readonly #waiting = new Set<() => void>();
+  #posted = false;
+
+  /** `post` runs its work in a task of its own, after the work posted before. */
+  constructor(post: (run: () => void) => void) {
+    this.#post = post;
+  }
+
+  add(update: () => void): void {
+    this.#waiting.add(update);
+    if (this.#posted) return;
+    this.#posted = true;
+    this.#post(() => this.#runNext());
+  }
+
+  remove(update: () => void): void {
+    this.#waiting.delete(update);
+  }
+
+  #runNext(): void {
+    const [update] = this.#waiting;
+    if (update === undefined) {
+      this.#posted = false;
+      return;
+    }
+    this.#waiting.delete(update);
+    this.#post(() => this.#runNext());
+    update();
+  }
+}
+
+const ViewUpdates = createContext<ViewUpdateQueue | null>(null);
+
+/** Views under it are rebuilt through the queue; elsewhere, at once. */
+export const ViewUpdateQueueProvider = ViewUpdates.Provider;
+
+/**
  * The holder's state for a view that rebuilds only when `rebuildWhen` holds between the state
  * passed on before and the new one (every passed-on state when no condition is given). The
  * condition sees consecutive states, not the one the view was last built with: after a skipped
@@ -64,6 +115,7 @@ export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCon
   useEffect(() => {
     condition.current = rebuildWhen;
   });
+  const queue = useContext(ViewUpdates);
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -77,14 +129,18 @@ export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCon
         const rebuild = condition.current;
         if (rebuild && !rebuild(before, next)) return;
         view.state = next;
-        onChange();
+        if (queue === null) onChange();
+        else queue.add(onChange);
       };
       const subscription = holder.stream.subscribe(offer);
       // A state passed on between the render and this subscription would otherwise be missed.
       offer(holder.state);
-      return () => subscription.unsubscribe();
+      return () => {
+        subscription.unsubscribe();
+        queue?.remove(onChange);
+      };
     },
-    [holder],
+    [holder, queue],
   );
   const snapshot = useCallback(() => {
     const view = built.current;
