@@ -109,8 +109,12 @@ describe('ads and telemetry together', () => {
     await vi.runOnlyPendingTimersAsync();
 
     expect(opened).toBe(1);
-    const reports = http.requests.filter((request) => request.url.startsWith(EVENT));
-    expect(reports).toHaveLength(1);
+    // The signature comes from the real Web Crypto, on a thread of its own: no fake clock moves it.
+    const reports = await vi.waitFor(() => {
+      const sent = http.requests.filter((request) => request.url.startsWith(EVENT));
+      expect(sent).toHaveLength(1);
+      return sent;
+    });
     const query = new URL(reports[0]!.url).searchParams;
     const time = query.get('t')!;
     const expected = createHmac('sha256', TELEMETRY.signingKey)
