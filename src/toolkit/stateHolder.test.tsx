@@ -154,8 +154,7 @@ describe('views under a view update queue', () => {
     nextTurn();
     expect(screen.getByText('second 2')).toBeTruthy();
     expect(renders).toEqual({ first: 2, second: 2 });
-    // The queue asks for a turn again only once it has more work.
-    nextTurn();
+    // With nothing left the queue asks for no more turns, until it has work again.
     expect(turns).toHaveLength(0);
     act(() => holder.emit(new Counter(3)));
     expect(turns).toHaveLength(1);

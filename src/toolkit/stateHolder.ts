@@ -90,7 +90,9 @@ export class ViewUpdateQueue {
       return;
     }
     this.#waiting.delete(update);
-    this.#post(() => this.#runNext());
+    // Posted before the update runs, so a view that throws does not stop the others.
+    if (this.#waiting.size > 0) this.#post(() => this.#runNext());
+    else this.#posted = false;
     update();
   }
 }
