@@ -33,7 +33,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       serviceWorkerPlugin({ entry: 'src/serviceWorker/sw.ts' }),
       preloadDashboardPicturesPlugin({ root: process.cwd() }),
       preloadFontPlugin('lato-latin-700-normal.woff2'),
-      sourceMapsApartPlugin(),
+      sourceMapsApartPlugin({ clean: true }),
     ],
     // The crash-reporting SDK's logger and tracing code go unused (no debug output, no
     // performance monitoring): these flags let the build drop them.
