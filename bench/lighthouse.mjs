@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats.mjs';
 
 /**
  * @param {{ app: string, skeleton: string }} origins
@@ -104,11 +105,4 @@ function summary(runs) {
     jsBeforeLcp: pick('jsBeforeLcp'),
     lcpElement: runs.at(-1)?.lcpElement ?? null,
   };
-}
-
-function median(values) {
-  const known = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }

@@ -18,7 +18,6 @@ export function installProbe(options) {
     tilePictureAt: null,
     longTasks: [],
     pointerUps: [],
-    playing: [],
     media: [],
     commits: null,
     waiting: [],
@@ -55,7 +54,7 @@ export function installProbe(options) {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   });
   observe('largest-contentful-paint', (entry) => {
-    bench.lcp = { at: paintedAt(entry), url: entry.url, size: entry.size };
+    bench.lcp = { at: paintedAt(entry) };
   });
   observe('longtask', (entry) => {
     bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -81,7 +80,6 @@ export function installProbe(options) {
   // document: listen on every element the page plays, found through play() itself.
   const watched = new WeakSet();
   const onPlaying = (event) => {
-    bench.playing.push(event.timeStamp);
     for (const resolve of bench.waiting.splice(0)) resolve(event.timeStamp);
   };
   const watch = (element) => {
@@ -115,16 +113,11 @@ export function installProbe(options) {
  */
 function markTiles() {
   const mark = (root) => {
-    const cards = root.matches?.('[data-tile-card]')
-      ? [root]
-      : (root.querySelectorAll?.('[data-tile-card]') ?? []);
-    for (const card of cards) {
-      for (const element of [card, ...card.querySelectorAll('*')]) {
-        if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'tile');
-      }
-    }
-    if (!root.closest?.('[data-tile-card]')) return;
-    for (const element of [root, ...root.querySelectorAll('*')]) {
+    // One walk: all of an added subtree inside a card, else the cards within it and their insides.
+    const elements = root.closest?.('[data-tile-card]')
+      ? [root, ...root.querySelectorAll('*')]
+      : (root.querySelectorAll?.('[data-tile-card], [data-tile-card] *') ?? []);
+    for (const element of elements) {
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'tile');
     }
   };

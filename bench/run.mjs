@@ -25,7 +25,9 @@ import { chromium } from 'playwright';
 import * as prettier from 'prettier';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { dashboardPicturePaths } from '../scripts/vite-preload-plugin.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -95,11 +97,9 @@ async function buildAndMeasure(albums, views, track, startedAt) {
   await buildBarePage('react-mui', DIRS.skeleton);
   // The skeleton's cards show the app's own tile pictures.
   await mkdir(join(DIRS.skeleton, 'tiles'), { recursive: true });
-  for (const [index, album] of albums.slice(0, 6).entries()) {
-    await copyFile(
-      join(ROOT, 'public/downloaded_assets', album.id, await tileFileName()),
-      join(DIRS.skeleton, 'tiles', `${index + 1}.jpg`),
-    );
+  const tiles = (await dashboardPicturePaths(ROOT)).slice(1, 7);
+  for (const [index, path] of tiles.entries()) {
+    await copyFile(join(ROOT, 'public', path), join(DIRS.skeleton, 'tiles', `${index + 1}.jpg`));
   }
   await buildBarePage('audio', DIRS.audio, { VITE_BENCH_TRACK_URL: JSON.stringify(track) });
   await mkdir(join(DIRS.audio, dirname(track)), { recursive: true });
@@ -270,14 +270,6 @@ async function albumContent() {
   const albums = JSON.parse(text);
   if (!Array.isArray(albums) || albums.length === 0) throw new Error('No albums in the definition');
   return albums;
-}
-
-/** The file name of an album's tile picture, as the definition gives it. */
-async function tileFileName() {
-  const text = await readFile(join(ROOT, 'src/definition/generated.ts'), 'utf8');
-  const match = /ALBUM_TILE_FILE = '([^']+)'/.exec(text);
-  if (!match) throw new Error('The definition names no tile picture file');
-  return match[1];
 }
 
 /** Names of the components the app declares: the views that commits are counted for. */
@@ -498,8 +490,6 @@ class Bench {
     }
   }
 
-  /** Memory after album pages were opened and closed, against right after start. */
-
   /** Memory after album pages were opened and closed: cycle 5 against cycle 20. */
   async measureCycles(origin) {
     const tab = await this.openTab(this.appOptions());
@@ -633,8 +623,6 @@ class AppDriver {
     }
   }
 }
-
-/** From the click on `control` (the click event's time) to the first 'playing' after it. */
 
 /**
  * An 80 ms press on `control` (mouse down, 80 ms, mouse up) once the page is quiet, timed from
@@ -777,9 +765,6 @@ async function workerCount(page, browser) {
     return fromPlaywright;
   }
 }
-
-// ---------------------------------------------------------------------------------------------
-// The report
 
 // ---------------------------------------------------------------------------------------------
 // The report
@@ -1061,13 +1046,6 @@ const plural = (count, noun) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 const ms = (value) => (isNumber(value) ? `${Math.round(value)} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-function median(values) {
-  const known = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
-}
 
 function firstLine(error) {
   return (error instanceof Error ? error.message : String(error)).split('\n')[0];

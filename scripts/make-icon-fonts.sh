@@ -50,6 +50,10 @@ done
 # Font Awesome icons of the definition, e.g. const ALBUM_ICON = 0xf001;
 mapfile -t awesome < <(grep -oE "_ICON = 0xf[0-9a-f]{3}" "$ROOT/src/definition/generated.ts" |
   sed -E 's/.*0x/U+/')
+[[ ${#awesome[@]} -gt 0 ]] || {
+  echo "make-icon-fonts: no Font Awesome code points found in src/definition/generated.ts" >&2
+  exit 1
+}
 
 # Only the ligatures of the kept glyphs: without --no-layout-closure, the letters would pull in
 # every ligature of the font.

@@ -1,3 +1,4 @@
 import type { Plugin } from 'vite';
 
-export declare function sourceMapsApartPlugin(): Plugin;
+/** `clean`: empty the maps folder when the build empties its output folder. */
+export declare function sourceMapsApartPlugin(options?: { clean?: boolean }): Plugin;

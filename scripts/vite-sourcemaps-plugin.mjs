@@ -11,7 +11,8 @@ import { dirname, join, resolve } from 'node:path';
  * @param {{ clean?: boolean }} [options]
  * @returns {import('vite').Plugin}
  */
-export function sourceMapsApartPlugin({ clean = false } = {}) {
+export function sourceMapsApartPlugin(options = {}) {
+  const clean = options.clean ?? false;
   let outDir = 'dist';
   let empty = false;
   return {
