@@ -293,6 +293,16 @@ describe('AppRoot failures', { timeout: 20_000 }, () => {
     expect(String(crashReporting.captures[0]?.error)).toContain('/nowhere');
   });
 
+  it('leaves the playing-page tracker open when it is taken down, as a Try again of the app does', async () => {
+    // The composition made it for the whole run, and the playback owner goes on using it.
+    const tracker = new PlayingPageTracker(new FakeScreenOrientation());
+    const { view } = start({ playingPageTracker: tracker });
+    view.unmount();
+    await flush();
+    expect(tracker.isClosed).toBe(false);
+    expect(() => tracker.onPlayerRouteChanged('/album')).not.toThrow();
+  });
+
   it('shows the error view for the whole app when the app itself cannot be built', () => {
     const crashReporting = new FakeCrashReporting();
     const report = (error: unknown) => void crashReporting.captureException(error, {});

@@ -42,15 +42,16 @@ export const routeSubscriptionObserverShared = defineShared<RouteSubscriptionObs
   create: () => madeByTheRoot('RouteSubscriptionObserver'),
 });
 
-/** The player's playing-page tracker, made with the player by the app's composition. */
-export interface RootPlayingPageTracker extends PlayerRouteListener {
-  close(): void;
-}
+/**
+ * The player's playing-page tracker. The app's composition makes it once for the run and the
+ * playback owner holds it too, so a root view that is built again (after its error view's Try
+ * again) does not close it.
+ */
+export type RootPlayingPageTracker = PlayerRouteListener;
 
 export const playingPageTrackerShared = defineShared<RootPlayingPageTracker>({
   name: 'PlayingPageTracker',
   create: () => madeByTheRoot('PlayingPageTracker'),
-  close: (tracker) => tracker.close(),
 });
 
 /** The one state of the page overlays: they draw nothing. */
