@@ -11,8 +11,6 @@ async function boot() {
   let shown: RenderResult | undefined;
   const objects = await act(() => startApp(ports, (view) => (shown = render(view))));
   await screen.findByRole('main', { name: 'Dashboard page' });
-  // The dashboard has drawn and the page is idle: the code of the album pages is fetched.
-  ports.idle.runPending();
   return { ports, objects, unmount: () => shown?.unmount() };
 }
 

@@ -128,7 +128,8 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
     const ready = this.untilPlayable(uri, () => {
       if (position > 0) element.currentTime = position / MICROS_PER_SECOND;
     });
-    this.followSpeed();
+    // A new source resets the rate to the default one: both follow the player's speed.
+    this.mediaSetSpeed(this.speed);
     element.src = url;
     element.load();
     return ready;
@@ -137,7 +138,7 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
   /** The media already in the element: ready now, or once it can play. */
   private takePreloaded(uri: string): Promise<Duration | undefined> {
     const element = this.element;
-    this.followSpeed();
+    this.mediaSetSpeed(this.speed);
     if (element.error !== null) return Promise.reject(this.elementFailure(uri));
     if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
       this.hasMedia = true;
@@ -175,12 +176,6 @@ export class BrowserAudioPlayer extends AudioPlayerCore {
       element.addEventListener('canplay', onReady);
       element.addEventListener('error', onError);
     });
-  }
-
-  /** A new source resets the rate to the default one, so both follow the player's speed. */
-  private followSpeed(): void {
-    this.element.defaultPlaybackRate = this.speed;
-    this.element.playbackRate = this.speed;
   }
 
   protected override mediaPlay(): Promise<void> {

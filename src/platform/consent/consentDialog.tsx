@@ -2,19 +2,14 @@
 // answer is kept never needs it. It is drawn in a root of its own, so it follows the document's
 // direction itself: in a right-to-left document its styles are mirrored and its components laid
 // out right to left, as the app's are.
-import { useId, useState } from 'react';
-import type { ReactNode } from 'react';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
+import { useId } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { BrowserDocumentLanguage } from '../documentLanguage/documentLanguage.browser';
+import { FollowDocumentDirection } from '../documentLanguage/followDocumentDirection.browser';
 import { CONSENT_TEXTS } from './consent.browser';
 
 export function ConsentDialog({ onAnswer }: { onAnswer: (personalised: boolean) => void }) {
@@ -39,21 +34,5 @@ export function ConsentDialog({ onAnswer }: { onAnswer: (personalised: boolean) 
         </DialogActions>
       </Dialog>
     </FollowDocumentDirection>
-  );
-}
-
-function FollowDocumentDirection({ children }: { children?: ReactNode }) {
-  const [rightToLeft] = useState(() => new BrowserDocumentLanguage().current().direction === 'rtl');
-  return rightToLeft ? <RightToLeft>{children}</RightToLeft> : <>{children}</>;
-}
-
-function RightToLeft({ children }: { children?: ReactNode }) {
-  const outer = useTheme();
-  const [cache] = useState(() => createCache({ key: 'rtlroot', stylisPlugins: [rtlPlugin] }));
-  const [theme] = useState(() => ({ ...outer, direction: 'rtl' as const }));
-  return (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </CacheProvider>
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { BrowserDocumentLanguage, FollowDocumentDirection } from './documentLanguage.browser';
+import { BrowserDocumentLanguage } from './documentLanguage.browser';
+import { FollowDocumentDirection } from './followDocumentDirection.browser';
 import { documentLanguageContract } from './documentLanguage.contract';
 
 afterEach(() => new BrowserDocumentLanguage().set({ direction: 'ltr', language: 'en' }));

@@ -206,4 +206,3 @@ export class OverlayInterstitialScreen implements InterstitialScreen {
   }
 }
 
-/** The one screen both networks' interstitials share. */
