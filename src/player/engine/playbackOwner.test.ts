@@ -532,6 +532,22 @@ describe('a start prepared when the page opens', () => {
     expect(prepared).toMatchObject({ currentIndex: 2, playing: true });
   });
 
+  it('silences the album that plays the moment the prepared track of another starts', async () => {
+    const { harness, player } = await playingAlbum();
+    const items = albumItems(ALBUM_B);
+    addTrackFiles(harness, items);
+    const other = pageHolder(harness, ALBUM_B, items);
+    other.selectTrack(1);
+    const prepared = harness.players.at(-1);
+
+    const started = startOrResumePlayback(other, ALBUM_B, items);
+    expect(prepared?.startedEarly).toBe(true);
+    expect(player?.playing).toBe(false);
+    await started;
+    await settle();
+    expect(prepared).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
   it('keeps one fetched track at a time, and none for a page that closed or whose album plays', async () => {
     const { harness, holder } = await playingAlbum();
     const made = harness.players.length;

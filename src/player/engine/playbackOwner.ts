@@ -224,7 +224,10 @@ export class PlaybackOwner {
       return this.#startAlbum(route, index, items);
     }
     // Heard first: the rest of the start, and the redrawing of the page it brings, follow once
-    // the sound has begun (or after a short wait at most).
+    // the sound has begun (or after a short wait at most). What plays now falls silent at once;
+    // the rest of the start then stops and releases it.
+    const playing = this.#player;
+    if (playing !== undefined) this.#background(playing.pause());
     const begun = new Promise<void>((resolve) => {
       const timer = this.ports.timers.setTimeout(resolve, EARLY_START_WAIT_MS);
       void prepared.player.startPreloaded().then(() => {
@@ -240,6 +243,8 @@ export class PlaybackOwner {
   }
 
   #startAlbum(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // An early start whose wait ended after the owner was released.
+    if (this.#closed) return Promise.resolve();
     const chosen = items[index]!;
     this.tracker.setPlayingPage(route);
     this.#drop('sequence');
