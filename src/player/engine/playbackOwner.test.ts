@@ -1,7 +1,7 @@
 import { config } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAssetBundle } from '../../platform/assetBundle';
-import type { FakeAudioPlayer } from '../../platform/audioPlayer';
+import { MICROS_PER_SECOND, type FakeAudioPlayer } from '../../platform/audioPlayer';
 import type { MediaItem } from '../../platform/mediaSession';
 import { BackgroundAudioHandler, TRACK_ERROR } from './audioHandler';
 import { HANDLER_INIT_ERROR, startOrResumePlayback } from './audioService';
@@ -566,6 +566,25 @@ describe('a start prepared when the page opens', () => {
     expect(released).toBe(1);
     other.closePlayerStateHolder();
     expect(released).toBe(2);
+  });
+});
+
+describe('a page whose album is not the one playing', () => {
+  it.each<[string, (holder: PlayerStateHolder) => unknown]>([
+    ['seek bar', (holder) => holder.seekTo(0)],
+    ['next', (holder) => holder.skipToNext()],
+    ['previous', (holder) => holder.skipToPrevious()],
+    ['track row', (holder) => holder.skipToTrack(0)],
+    ['speed', (holder) => holder.setSpeed(2)],
+    ['pause', (holder) => holder.pause()],
+  ])('leaves the playing album as it is on its %s', async (_control, use) => {
+    const { harness, player } = await playingAlbum({ startIndex: 1 });
+    await player?.seek(3 * MICROS_PER_SECOND);
+    const other = pageHolder(harness, ALBUM_B, albumItems(ALBUM_B));
+    await use(other);
+    await settle();
+    expect(player).toMatchObject({ currentIndex: 1, playing: true, speed: 1 });
+    expect(player?.position).toBe(3 * MICROS_PER_SECOND);
   });
 });
 

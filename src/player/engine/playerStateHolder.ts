@@ -34,17 +34,19 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   }
 
   // --- Operations -------------------------------------------------------------------------------
+  // The page's controls act on the playback only while its album is the one playing: elsewhere
+  // they would move another album's track.
 
   setSpeed(speed: number): void {
-    this.owner.setSpeed(speed);
+    if (this.state.isPlayingPage) this.owner.setSpeed(speed);
   }
 
   pause(): void {
-    this.owner.pause();
+    if (this.state.isPlayingPage) this.owner.pause();
   }
 
   play(): void {
-    this.owner.play();
+    if (this.state.isPlayingPage) this.owner.play();
   }
 
   /** Tells the handler the current track's length, so the notification can show it. */
@@ -53,19 +55,19 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   }
 
   async seekTo(position: Duration): Promise<void> {
-    await this.owner.seek(position);
+    if (this.state.isPlayingPage) await this.owner.seek(position);
   }
 
   async skipToTrack(index: number): Promise<void> {
-    await this.owner.skipToTrack(index);
+    if (this.state.isPlayingPage) await this.owner.skipToTrack(index);
   }
 
   async skipToNext(): Promise<void> {
-    await this.owner.next();
+    if (this.state.isPlayingPage) await this.owner.next();
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.owner.previous();
+    if (this.state.isPlayingPage) await this.owner.previous();
   }
 
   setRepeat(mode: LoopMode): void {
