@@ -9,7 +9,7 @@ import type {
   CrashReportingOptions,
   CrashScope,
 } from './index';
-import { navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './index';
+import { MAX_BREADCRUMBS, navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './index';
 import type {
   CaptureDetails,
   CrashSdk,
@@ -42,8 +42,8 @@ export interface CrashReportingFrontDeps {
   now?: () => number;
 }
 
-// As many breadcrumbs as the SDK keeps itself.
-const MAX_BREADCRUMBS = 100;
+// Errors kept while the SDK cannot be fetched (offline on a first visit): the latest ones.
+const MAX_KEPT_ERRORS = 50;
 // The longest the SDK waits for an idle moment after the first paint, and for the first paint.
 const IDLE_WAIT_MS = 2_000;
 const PAINT_WAIT_MS = 10_000;
@@ -52,7 +52,9 @@ export class BrowserCrashReporting implements CrashReporting {
   private options: (CrashReportingOptions & { dsn: string }) | null = null;
   private sdk: CrashSdk | null = null;
   private loading: Promise<void> | null = null;
+  private fetchFailed = false;
   private readonly pending: Report[] = [];
+  private readonly keptCounts = { breadcrumb: 0, exception: 0 };
   private stopListening: (() => void) | null = null;
   private readonly loadSdkModule: () => Promise<CrashSdk>;
   private readonly whenToLoad: (load: () => void) => void;
@@ -92,14 +94,16 @@ export class BrowserCrashReporting implements CrashReporting {
       (sdk) => {
         sdk.start(options, this.overrides);
         this.sdk = sdk;
+        this.fetchFailed = false;
         for (const report of this.pending.splice(0)) deliver(sdk, report, true);
         // The SDK catches uncaught errors itself from here on.
         this.stopListening?.();
         this.stopListening = null;
       },
       (error: unknown) => {
-        // Reports stay kept; the next request tries again.
+        // Reports stay kept; the next error (or request) tries again.
         this.loading = null;
+        this.fetchFailed = true;
         this.log.log('The crash-reporting SDK could not be fetched', { name: LOG_NAME, error });
       },
     );
@@ -139,6 +143,7 @@ export class BrowserCrashReporting implements CrashReporting {
     if (hint) report.hint = hint;
     if (uncaught) report.uncaught = uncaught;
     this.report(report);
+    if (this.fetchFailed && !this.loading) void this.loadSdk();
   }
 
   private report(report: Report): void {
@@ -147,7 +152,19 @@ export class BrowserCrashReporting implements CrashReporting {
       return;
     }
     this.pending.push(report);
-    if (report.kind === 'breadcrumb') dropOldBreadcrumbs(this.pending);
+    if (report.kind === 'breadcrumb') this.keepAtMost('breadcrumb', MAX_BREADCRUMBS);
+    else if (report.kind === 'exception') this.keepAtMost('exception', MAX_KEPT_ERRORS);
+  }
+
+  /** Counts a kept report of `kind`, dropping the oldest of that kind beyond `limit`. */
+  private keepAtMost(kind: 'breadcrumb' | 'exception', limit: number): void {
+    this.keptCounts[kind] += 1;
+    if (this.keptCounts[kind] <= limit) return;
+    this.keptCounts[kind] -= 1;
+    this.pending.splice(
+      this.pending.findIndex((report) => report.kind === kind),
+      1,
+    );
   }
 
   private listenForUncaughtErrors(): void {
@@ -193,16 +210,6 @@ function deliver(sdk: CrashSdk, report: Report, kept: boolean): void {
       return;
     }
   }
-}
-
-function dropOldBreadcrumbs(pending: Report[]): void {
-  let count = 0;
-  for (const report of pending) if (report.kind === 'breadcrumb') count += 1;
-  if (count <= MAX_BREADCRUMBS) return;
-  pending.splice(
-    pending.findIndex((report) => report.kind === 'breadcrumb'),
-    1,
-  );
 }
 
 /**

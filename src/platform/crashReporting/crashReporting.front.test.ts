@@ -111,14 +111,38 @@ describe('the crash-reporting front', () => {
     ]);
   });
 
-  it('keeps only the latest 100 breadcrumbs, as the SDK does', async () => {
+  it('after a failed fetch, fetches again by itself on the next error', async () => {
+    const calls: unknown[][] = [];
+    const loads = [
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(recordingSdk(calls)),
+    ];
+    const app = front({ loadSdk: () => loads.shift()!() });
+    await app.start();
+    app.arrive();
+    await flush();
+    expect(app.log.messages).toEqual(['The crash-reporting SDK could not be fetched']);
+    app.uncaught(new Error('later'));
+    await flush();
+    expect(calls.slice(1)).toEqual([
+      ['exception', 'Error: later', { uncaught: 'onerror', timestamp: expect.any(Number) }],
+    ]);
+  });
+
+  it.each([
+    ['breadcrumbs, as the SDK does', 100, 'breadcrumb'],
+    ['errors', 50, 'exception'],
+  ] as const)('keeps only the latest %s (%i) until the SDK arrives', async (_name, limit, kind) => {
     const app = front();
     await app.start();
-    for (let i = 0; i < 105; i += 1) app.port.addBreadcrumb({ category: `crumb ${i}` });
+    for (let i = 0; i < limit + 5; i += 1) {
+      if (kind === 'breadcrumb') app.port.addBreadcrumb({ category: `report ${i}` });
+      else await app.port.captureException(`report ${i}`);
+    }
     await app.port.loadSdk();
-    const crumbs = app.calls.filter(([kind]) => kind === 'breadcrumb').map(([, name]) => name);
-    expect(crumbs).toHaveLength(100);
-    expect(crumbs[0]).toBe('crumb 5');
+    const kept = app.calls.filter(([seen]) => seen === kind).map(([, name]) => name);
+    expect(kept).toHaveLength(limit);
+    expect(kept[0]).toBe('report 5');
   });
 
   it('fetches nothing when the start fails for want of a DSN', async () => {

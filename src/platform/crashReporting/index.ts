@@ -127,6 +127,9 @@ export interface FakeCrashCapture {
   event: CrashEvent | null;
 }
 
+/** The breadcrumbs the service keeps: the latest ones. */
+export const MAX_BREADCRUMBS = 100;
+
 /**
  * Records everything it is given. Events are built from the scope the way the service builds
  * them; `sampleDraw` (0 by default) stands for the service's random draw: an event is kept
@@ -174,8 +177,7 @@ export class FakeCrashReporting implements CrashReporting {
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     this.breadcrumbs.push(breadcrumb);
-    // The service keeps the latest 100.
-    if (this.breadcrumbs.length > 100) this.breadcrumbs.shift();
+    if (this.breadcrumbs.length > MAX_BREADCRUMBS) this.breadcrumbs.shift();
   }
 
   navigationObserver(): CrashNavigationObserver {
