@@ -3,9 +3,6 @@
 // shows what the caller chooses, with a retry.
 import { Component, Suspense, lazy, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { PageDefinition } from '../definition';
-import { ErrorView } from './ErrorView';
-import { PageFrame } from './PageFrame';
 import { useShellServices } from './rootScope';
 
 export const PAGE_LOAD_ERROR_TITLE = 'Error';
@@ -104,21 +101,4 @@ function ReportLoadFailure({ reason, children }: { reason: unknown; children: Re
   const { reportError } = useShellServices();
   useEffect(() => reportError(reason), [reason, reportError]);
   return <>{children}</>;
-}
-
-/**
- * A page view fetched when first needed: its frame (without the banner, which the page itself
- * brings) stands in meanwhile, and a failed fetch shows an error with "Try again" in the frame.
- */
-export function lazyPage<Page extends PageDefinition>(
-  load: () => Promise<ComponentType<{ page: Page }>>,
-): LazyView<{ page: Page }> {
-  return lazyView(load, {
-    standIn: ({ page }) => <PageFrame page={page} withoutBanner />,
-    failed: ({ page }, retry) => (
-      <PageFrame page={page}>
-        <ErrorView title={PAGE_LOAD_ERROR_TITLE} message={PAGE_LOAD_ERROR_MESSAGE} retry={retry} />
-      </PageFrame>
-    ),
-  });
 }

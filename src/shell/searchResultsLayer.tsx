@@ -2,17 +2,21 @@
 // the results shown only for a failed or an active search. Both fill the same area, the one
 // fading out beneath the one fading in; the hidden one cannot be reached by taps, focus or
 // screen readers.
-import { Suspense, lazy, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useShared } from '../toolkit/sharedScope';
 import { useStateHolder } from '../toolkit/stateHolder';
+import { ErrorInPlace } from './contentBoundary';
+import { lazyView } from './lazyView';
 import { searchResultsHolderShared, showsSearchResults } from './searchState';
 
 // Nothing in the app starts a search yet: the results' code is fetched when they are first shown,
-// so the first frame does not wait for it. Until it is there the results layer is empty.
-const SearchResultsView = lazy(() =>
-  import('./searchResults').then((module) => ({ default: module.SearchResultsView })),
-);
+// so the first frame does not wait for it. Until it is there the results layer is empty; a fetch
+// that fails shows an error with a retry in the layer, not in place of the whole app.
+const SearchResultsView = lazyView(
+  () => import('./searchResults').then((module) => module.SearchResultsView),
+  { standIn: () => null, failed: (_props, retry) => <ErrorInPlace retry={retry} /> },
+).View;
 
 export const RESULTS_FADE_MS = 200;
 
@@ -38,11 +42,7 @@ export function SearchResultsLayer({ variant, children }: SearchResultsLayerProp
         {children}
       </FadeLayer>
       <FadeLayer shown={showResults} stacked={stacked}>
-        {resultsBuilt ? (
-          <Suspense fallback={null}>
-            <SearchResultsView variant={variant} />
-          </Suspense>
-        ) : null}
+        {resultsBuilt ? <SearchResultsView variant={variant} /> : null}
       </FadeLayer>
     </div>
   );
