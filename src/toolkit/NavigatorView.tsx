@@ -209,7 +209,8 @@ export function SideDrawer(props: SideDrawerProps) {
 }
 
 function OpenedSideDrawer({ open, onClose, width, children }: SideDrawerProps) {
-  const kit = useCodeOnDemand(popupKit);
+  // The drawer stays in the tree once opened: each opening fetches again after a failed fetch.
+  const kit = useCodeOnDemand(popupKit, open);
   // Only the opening that the stand-in began skips the scrim's fade.
   const [afterStandIn, setAfterStandIn] = useState(kit === null);
   if (!open && afterStandIn) setAfterStandIn(false);

@@ -45,16 +45,17 @@ export class CodeOnDemand<M> {
 
 /**
  * The module for a view that needs it: null until it has arrived (the view shows a stand-in),
- * then the view draws again with it. The fetch starts when the view is first shown.
+ * then the view draws again with it. The fetch starts when the view is first shown `wanted`, and
+ * again each time it becomes wanted after a fetch that failed.
  */
-export function useCodeOnDemand<M>(code: CodeOnDemand<M>): M | null {
+export function useCodeOnDemand<M>(code: CodeOnDemand<M>, wanted = true): M | null {
   const current = useSyncExternalStore(
     code.subscribe,
     () => code.current,
     () => code.current,
   );
   useEffect(() => {
-    if (!current) code.preload();
-  }, [code, current]);
+    if (!current && wanted) code.preload();
+  }, [code, current, wanted]);
   return current;
 }

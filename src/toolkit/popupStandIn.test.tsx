@@ -86,4 +86,21 @@ describe('a popup opened before its code has arrived', () => {
       await screen.findByRole('dialog', { name: 'Question' }, { timeout: 5_000 }),
     ).toBeTruthy();
   });
+
+  it('a side drawer whose fetch failed fetches again when it is next opened', async () => {
+    const { SideDrawer } = await import('./NavigatorView');
+    const drawer = (open: boolean) => (
+      <SideDrawer open={open} onClose={() => {}} width={304}>
+        <p>the menu</p>
+      </SideDrawer>
+    );
+    const shown = render(drawer(true));
+    await act(async () => gate.fail(new Error('offline')));
+    shown.rerender(drawer(false));
+
+    newGate();
+    shown.rerender(drawer(true));
+    await act(async () => gate.arrive());
+    expect(await screen.findByText('the menu', {}, { timeout: 5_000 })).toBeTruthy();
+  });
 });
