@@ -50,9 +50,14 @@ const started: AdsObjects[] = [];
 
 async function startedAds(pingReply: unknown) {
   const handlers: NavigationHandler[] = [];
+  let reported!: () => void;
+  const report = new Promise<void>((resolve) => (reported = resolve));
   const http = new FakeHttpClient()
     .reply(PING, { body: JSON.stringify(pingReply) })
-    .reply(EVENT, { body: 'ok' });
+    .reply(EVENT, () => {
+      reported();
+      return { body: 'ok' };
+    });
   const mobileAds = new FakeMobileAds();
   const ports = {
     crashReporting: new FakeCrashReporting(),
@@ -88,7 +93,7 @@ async function startedAds(pingReply: unknown) {
   await vi.runOnlyPendingTimersAsync();
   const [manager] = handlers;
   if (manager === undefined) throw new Error('The ads start-up added no navigation handler');
-  return { http, mobileAds, manager, objects };
+  return { http, mobileAds, manager, objects, report };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -99,7 +104,7 @@ afterEach(() => {
 
 describe('ads and telemetry together', () => {
   it('a shown interstitial sends one signed impression report that verifies, signed at its own time', async () => {
-    const { http, mobileAds, manager } = await startedAds({});
+    const { http, mobileAds, manager, report } = await startedAds({});
     let opened = 0;
 
     await expect(manager.handleNavigation(album, () => opened++)).resolves.toBe(true);
@@ -109,12 +114,11 @@ describe('ads and telemetry together', () => {
     await vi.runOnlyPendingTimersAsync();
 
     expect(opened).toBe(1);
-    // The signature comes from the real Web Crypto, on a thread of its own: no fake clock moves it.
-    const reports = await vi.waitFor(() => {
-      const sent = http.requests.filter((request) => request.url.startsWith(EVENT));
-      expect(sent).toHaveLength(1);
-      return sent;
-    });
+    // The signature comes from the real Web Crypto, on a thread of its own: no fake clock moves
+    // it, so the test waits for the report itself.
+    await report;
+    const reports = http.requests.filter((request) => request.url.startsWith(EVENT));
+    expect(reports).toHaveLength(1);
     const query = new URL(reports[0]!.url).searchParams;
     const time = query.get('t')!;
     const expected = createHmac('sha256', TELEMETRY.signingKey)
