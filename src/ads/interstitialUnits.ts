@@ -140,8 +140,6 @@ export interface FacebookInterstitialPorts {
 /** Loads the first time the manager asks whether it is loaded. No impression is reported. */
 export class FacebookInterstitialUnit extends InterstitialUnitBase {
   readonly kindName = 'facebookInterstitial';
-  // On screen, or asked to be: an error then must not strand the user's navigation.
-  #showing = false;
 
   constructor(
     adId: string,
@@ -153,12 +151,12 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
   protected startShow(): boolean {
     if (!this.loaded) return false;
     this.loaded = false;
-    this.#showing = true;
+    // An ad that does not show, or fails on screen, must not strand the user's navigation.
     this.ports.audienceNetwork.showInterstitialAd(0).then(
       (shown) => {
-        if (!shown) this.showEnded();
+        if (!shown) this.showClosed();
       },
-      () => this.showEnded(),
+      () => this.showClosed(),
     );
     return true;
   }
@@ -168,12 +166,12 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
     this.loading = false;
     switch (event) {
       case 'dismissed':
-        this.showEnded();
+        this.showClosed();
         this.load();
         break;
       case 'error':
         this.lastLoadFailureTime = this.now();
-        this.showEnded();
+        this.showClosed();
         break;
       case 'loaded':
         this.loaded = true;
@@ -192,11 +190,5 @@ export class FacebookInterstitialUnit extends InterstitialUnitBase {
         },
         () => this.loadFailed(),
       );
-  }
-
-  private showEnded(): void {
-    if (!this.#showing) return;
-    this.#showing = false;
-    this.showClosed();
   }
 }
