@@ -615,6 +615,17 @@ describe('the sleep timer', () => {
     expect(reopened.state.isPlaying).toBe(false);
   });
 
+  it('passes on no new state for a cancel while nothing counts', async () => {
+    const { owner } = await counting(seconds(3));
+    owner.cancelSleepTimer();
+    const seen: unknown[] = [];
+    const listening = owner.sleepTimer.stream.subscribe((state) => seen.push(state));
+    owner.cancelSleepTimer();
+    owner.cancelSleepTimer();
+    listening.unsubscribe();
+    expect(seen).toEqual([]);
+  });
+
   it('ends with the run: after a dispose while it counts, no tick is left to come', async () => {
     const { owner } = await counting(seconds(10));
     vi.advanceTimersByTime(2000);

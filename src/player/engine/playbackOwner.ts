@@ -148,7 +148,11 @@ export class PlaybackOwner {
   readonly artworkExtractor: ArtworkExtractor;
   readonly #state = new StateHolder<NowPlaying>(NOTHING_PLAYING, sameNowPlaying);
   readonly #errors = new Subject<PlaybackError>();
-  readonly #sleep = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
+  // A cancel with no countdown running (on every change of the playing page) changes nothing.
+  readonly #sleep = new StateHolder<SleepTimerState>(
+    { remaining: 0, running: false },
+    (a, b) => a.remaining === b.remaining && a.running === b.running,
+  );
   readonly #countdown: SleepCountdown;
   readonly #watches = new Map<Watch, Subscription>();
   /** The route whose album the slot's handler holds. */
