@@ -570,6 +570,22 @@ describe('a start prepared when the page opens', () => {
 });
 
 describe('a page whose album is not the one playing', () => {
+  it('never shows the album before it as its own when it starts', async () => {
+    const { harness, items: first } = await playingAlbum();
+    const items = albumItems(ALBUM_B);
+    addTrackFiles(harness, items);
+    const other = pageHolder(harness, ALBUM_B, items);
+    const claimed: string[] = [];
+    const listening = other.stream.subscribe((state) => {
+      if (state.isPlayingPage) claimed.push(state.queue[0]?.id ?? 'none');
+    });
+    await startOrResumePlayback(other, ALBUM_B, items);
+    await settle();
+    listening.unsubscribe();
+    expect(claimed.length).toBeGreaterThan(0);
+    expect(claimed).not.toContain(first[0]!.id);
+  });
+
   it.each<[string, (holder: PlayerStateHolder) => unknown]>([
     ['seek bar', (holder) => holder.seekTo(0)],
     ['next', (holder) => holder.skipToNext()],

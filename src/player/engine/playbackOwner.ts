@@ -250,7 +250,6 @@ export class PlaybackOwner {
     // An early start whose wait ended after the owner was released.
     if (this.#closed) return Promise.resolve();
     const chosen = items[index]!;
-    this.tracker.setPlayingPage(route);
     this.#drop('sequence');
     const fresh = new MediaItem({
       id: chosen.id,
@@ -268,6 +267,9 @@ export class PlaybackOwner {
       artworkStatus: ActivePlayerStatus.initial,
       artworkBytes: undefined,
     });
+    // Named the playing page once what it plays is in place: its page never sees the album
+    // before it as its own.
+    this.tracker.setPlayingPage(route);
     this.#startsUnderWay++;
     const run = this.#startChain.then(() => this.#restartAudioService(route, index, items));
     this.#startChain = run.catch(() => undefined);
