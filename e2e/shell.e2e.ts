@@ -180,21 +180,23 @@ test('a navigation handler that never answers holds a tap for 5 s at most, and i
   await page.addInitScript(() => {
     Math.random = () => 0;
   });
+  // The page's clock is moved on by the test: the 5 s are not waited out.
+  await page.clock.install();
   const traffic = await interceptHosts(page);
   const shell = await Shell.open(page);
   await shell.addBrokenHandler('silent');
-  await shell.tile('Album 2').click();
-  await expect(shell.albumPage.getByRole('heading', { name: 'Album 2' })).toBeVisible({
-    timeout: 10_000,
-  });
+  const held = async (title: string) => {
+    await shell.tile(title).click();
+    await expect(shell.albumPage).toHaveCount(0);
+    await page.clock.runFor(5_000);
+    await expect(shell.albumPage.getByRole('heading', { name: title })).toBeVisible();
+  };
+  await held('Album 2');
   await expect
     .poll(() => traffic.crashBodies.find((body) => body.includes('NavigationHandlerTimeout')))
     .toBeTruthy();
 
   // Back on the dashboard, the next tap is taken (it waits out the silent handler again).
   await shell.albumPage.getByRole('button', { name: 'Back', exact: true }).click();
-  await shell.tile('Album 3').click();
-  await expect(shell.albumPage.getByRole('heading', { name: 'Album 3' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await held('Album 3');
 });
