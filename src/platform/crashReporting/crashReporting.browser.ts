@@ -16,6 +16,7 @@ import type {
   CrashSdkOverrides,
   UncaughtKind,
 } from './crashReporting.sentry';
+import { BrowserIdleScheduler } from '../idle/idle.browser';
 import type { DeveloperLog } from '../print';
 
 export type BrowserCrashReportingOverrides = CrashSdkOverrides;
@@ -223,9 +224,7 @@ function afterFirstPaintWhenIdle(load: () => void): void {
     started = true;
     clearTimeout(fallback);
     observer?.disconnect();
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-    else setTimeout(load, 0);
+    new BrowserIdleScheduler().whenIdle(load, IDLE_WAIT_MS);
   };
   const fallback = setTimeout(start, PAINT_WAIT_MS);
   let observer: PerformanceObserver | null = null;

@@ -370,7 +370,7 @@ interface TrackRowsProps {
  * The list is drawn again only when what its rows show changes: a new queue of copies of the
  * same items (one gained its artwork or duration) leaves it as it is.
  */
-export function sameRows(a: TrackRowsProps, b: TrackRowsProps): boolean {
+function sameRows(a: TrackRowsProps, b: TrackRowsProps): boolean {
   return (
     a.marked === b.marked &&
     a.onChoose === b.onChoose &&
