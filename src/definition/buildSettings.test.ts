@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { REQUIRED_SETTINGS } from '../../scripts/required-settings.mjs';
+import { HTTPS_SETTINGS, REQUIRED_SETTINGS } from '../../scripts/required-settings.mjs';
 import { buildSettings, readBuildSettings } from './buildSettings';
 
 const complete: Record<string, string> = Object.fromEntries(
@@ -34,6 +34,19 @@ describe('build settings', () => {
       projectId: 'value-of-VITE_FIREBASE_PROJECT_ID',
       messagingSenderId: 'value-of-VITE_FIREBASE_MESSAGING_SENDER_ID',
     });
+  });
+
+  test('the app refuses a plain http address for exactly the settings the build checks', () => {
+    const refused = REQUIRED_SETTINGS.filter((name: string) => {
+      const settings = readBuildSettings({ ...complete, [name]: 'http://plain.invalid/x' });
+      try {
+        readAll(settings);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(refused.sort()).toEqual([...HTTPS_SETTINGS].sort());
   });
 
   test.each([
