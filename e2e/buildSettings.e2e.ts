@@ -1,19 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { developmentSettings } from './support';
 
 // Not the built app but its build: an outside address that the build compiles in must be an
 // https one, whatever the mode (the app would refuse it at its start and show nothing).
-
-/** Every development setting, for a release build, which takes none from the committed files. */
-const developmentSettings = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^VITE_[A-Z0-9_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-);
 
 function build(mode: string, settings: Record<string, string>, outDir: string) {
   return new Promise<{ code: number | null; output: string }>((resolve) => {
@@ -36,7 +29,8 @@ test.describe('the build', () => {
     test(`refuses ${name}=${value} in ${mode} mode, naming the setting`, async () => {
       const outDir = join(mkdtempSync(join(tmpdir(), 'refused-build-')), 'dist');
       try {
-        const settings = mode === 'release' ? { ...developmentSettings } : {};
+        // A release build takes no settings from the committed files: it is given every one.
+        const settings = mode === 'release' ? developmentSettings() : {};
         const { code, output } = await build(mode, { ...settings, [name]: value }, outDir);
         expect(code).not.toBe(0);
         expect(output).toContain(`Build setting ${name} must be an https address`);

@@ -1,15 +1,17 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   ALBUMS,
+  AppDriver,
   MEDIA,
   DeveloperLog,
+  TRACK_ERROR,
   answerConsent,
   buildSetting,
-  collectPageErrors,
   expectPlaying,
   interceptHosts,
   playingAudio,
   startWithoutAds,
+  trackPath,
   watchAudioElements,
 } from './support';
 
@@ -18,7 +20,6 @@ import {
 // lost and playback in a state that agrees with itself.
 
 const ALBUM = ALBUMS[0]!;
-const trackPath = (index: number) => `/downloaded_assets/${ALBUM.id}/${ALBUM.tracks[index]!.file}`;
 
 /**
  * Watches `count` for a short quiet spell after a poll has seen `expected`, failing as soon as it
@@ -34,44 +35,9 @@ async function expectNoMore(count: () => number, expected: number, quietMs = 1_0
 }
 
 /** The app as the fault tests drive it. */
-class App {
-  readonly errors: string[];
-
-  constructor(readonly page: Page) {
-    this.errors = collectPageErrors(page);
-  }
-
-  get dashboard() {
-    return this.page.getByRole('main', { name: 'Dashboard page' });
-  }
-
-  get album() {
-    return this.page.getByRole('main', { name: 'Audio player page' });
-  }
-
-  tile(title = ALBUM.title) {
-    return this.dashboard.getByRole('button', { name: title });
-  }
-
-  button(name: string) {
-    return this.album.getByRole('button', { name, exact: true });
-  }
-
-  get rows() {
-    return this.album.getByRole('list', { name: 'Tracks' }).getByRole('button');
-  }
-
-  get titleLine() {
-    return this.album.getByTestId('track-title');
-  }
-
-  async openAlbum(title = ALBUM.title): Promise<void> {
-    await this.tile(title).click();
-    await expect(this.button('Track list')).toBeVisible();
-  }
-
+class App extends AppDriver {
   /** Picks a track from the list; while the album plays, the pick plays it. */
-  async pick(index: number): Promise<void> {
+  override async pick(index: number): Promise<void> {
     await this.button('Track list').click();
     await this.rows.nth(index).click();
     await expect(this.rows.nth(index)).toHaveAttribute('aria-current', 'true');
@@ -86,14 +52,10 @@ class App {
   }
 
   /** The title line, the play control, the media session and the audio all name one track. */
-  async expectPlaying(index: number): Promise<void> {
-    const track = ALBUM.tracks[index]!;
-    await expect(this.titleLine).toHaveText(track.title);
-    await expect(this.button('Pause')).toBeVisible();
-    await expectPlaying(this.page, track.file);
-    await expect
-      .poll(() => this.page.evaluate(() => navigator.mediaSession.metadata?.title))
-      .toBe(track.title);
+  override async expectPlaying(index: number): Promise<number> {
+    const position = await super.expectPlaying(index);
+    await expect.poll(() => this.sessionTitle()).toBe(ALBUM.tracks[index]!.title);
+    return position;
   }
 
   /** The app still answers: back to the dashboard and into an album again, with no page error. */
@@ -154,7 +116,6 @@ test(
 
 test.describe('a broken track', () => {
   const BROKEN = 1;
-  const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
   const faults: [fault: string, answer: (route: Route) => Promise<void>][] = [
     ['missing', (route) => route.fulfill({ status: 404, body: 'Not found' })],
     [

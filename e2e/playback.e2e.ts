@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   ALBUMS,
+  AppDriver,
   MEDIA,
+  TRACK_ERROR,
   audioElements,
-  collectPageErrors,
   expectPlaying,
   playingAudio,
   startWithoutAds,
+  trackPath,
   watchAudioElements,
 } from './support';
 
@@ -14,8 +16,6 @@ import {
 // track, with the album page closed, and when another album takes over.
 
 const ALBUM = ALBUMS[0]!;
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
-const trackPath = (index: number) => `/downloaded_assets/${ALBUM.id}/${ALBUM.tracks[index]!.file}`;
 
 test.beforeEach(async ({ page }) => {
   await startWithoutAds(page);
@@ -39,13 +39,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-class Player {
-  readonly errors: string[];
-
-  constructor(readonly page: Page) {
-    this.errors = collectPageErrors(page);
-  }
-
+/** The album page with the notification's buttons. */
+class Player extends AppDriver {
   static async open(page: Page, title = ALBUM.title): Promise<Player> {
     const player = new Player(page);
     await page.goto('/');
@@ -53,60 +48,11 @@ class Player {
     return player;
   }
 
-  get dashboard() {
-    return this.page.getByRole('main', { name: 'Dashboard page' });
-  }
-
-  get main() {
-    return this.page.getByRole('main', { name: 'Audio player page' });
-  }
-
-  button(name: string) {
-    return this.main.getByRole('button', { name, exact: true });
-  }
-
-  get title() {
-    return this.main.getByTestId('track-title');
-  }
-
-  get elapsed() {
-    return this.main.getByTestId('elapsed-time');
-  }
-
-  get message() {
-    return this.page.getByRole('status');
-  }
-
-  async openAlbum(title: string): Promise<void> {
-    await this.dashboard.getByRole('button', { name: title }).click();
-    await expect(this.button('Track list')).toBeVisible();
-  }
-
-  async back(): Promise<void> {
-    await this.button('Back').click();
-    await expect(this.dashboard).toBeVisible();
-    await expect(this.main).toHaveCount(0);
-  }
-
-  /** Picks a track from the list while the album does not play. */
-  async pick(index: number): Promise<void> {
-    await this.button('Track list').click();
-    await this.main.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
-    await this.button('Track list').click();
-  }
-
+  /** Picks a track while the album does not play, plays it and checks that it plays. */
   async playFrom(index: number): Promise<void> {
     if (index > 0) await this.pick(index);
     await this.button('Play').click();
     await this.expectPlaying(index);
-  }
-
-  /** The title line, the control and the audio all say that track `index` plays. */
-  async expectPlaying(index: number, from = 0): Promise<number> {
-    const track = ALBUM.tracks[index]!;
-    await expect(this.title).toHaveText(track.title);
-    await expect(this.button('Pause')).toBeVisible();
-    return expectPlaying(this.page, track.file, from);
   }
 
   notification(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
@@ -118,10 +64,6 @@ class Player {
         ),
       [action, details] as const,
     );
-  }
-
-  sessionTitle(): Promise<string | undefined> {
-    return this.page.evaluate(() => navigator.mediaSession.metadata?.title);
   }
 
   /** The width of the picture the notification shows: 320 for a track's cover, 512 for the default. */
@@ -163,7 +105,7 @@ test(
     await player.button('Repeat track').click();
     await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
     await player.notification('seekto', { seekTime: duration - 1 });
-    await expect(player.title).toHaveText(ALBUM.tracks[0]!.title);
+    await expect(player.titleLine).toHaveText(ALBUM.tracks[0]!.title);
     await expect(player.button('Play')).toBeVisible();
     await expect(player.elapsed).toHaveText('00:00');
     expect(await playingAudio(page)).toEqual([]);
@@ -184,7 +126,7 @@ test(
 
     await player.button('Next track').click();
     await expect(player.message).toHaveText(TRACK_ERROR);
-    await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
+    await expect(player.titleLine).toHaveText(ALBUM.tracks[1]!.title);
     await expect(player.button('Play')).toBeVisible();
     expect(await playingAudio(page)).toEqual([]);
 
@@ -192,7 +134,7 @@ test(
     await player.button('Next track').click();
     await player.expectPlaying(2);
     await player.button('Previous track').click();
-    await expect(player.title).toHaveText(ALBUM.tracks[1]!.title);
+    await expect(player.titleLine).toHaveText(ALBUM.tracks[1]!.title);
     await expect(player.button('Play')).toBeVisible();
 
     // Once the file can be had, Play plays that very track.
@@ -266,13 +208,13 @@ test(
     await player.back();
     await player.openAlbum(ALBUM.title);
     // Reopened, the page shows the running countdown and what is left of it.
-    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText(/^0 min : [0-4] sec$/);
+    await expect(player.album.getByTestId('sleep-timer-label')).toHaveText(/^0 min : [0-4] sec$/);
     await player.back();
 
     await expect.poll(async () => (await playingAudio(page)).length, { timeout: 10_000 }).toBe(0);
     await player.openAlbum(ALBUM.title);
     await expect(player.button('Play')).toBeVisible();
-    await expect(player.main.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
+    await expect(player.album.getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
   },
 );
 

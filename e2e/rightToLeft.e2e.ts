@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerConsent, interceptHosts, MEDIA } from './support';
+import { answerConsent, contextValue, interceptHosts, MEDIA } from './support';
 
 // The built app on an Arabic device: the document carries the direction and language, so every
 // kind of popup, wherever it is drawn (beside the app's root, or in a root of its own), lays out
@@ -18,24 +18,13 @@ async function box(locator: Locator) {
 
 /** Shows a dialog through the app's navigator (no control of the app opens one). */
 async function showProbeDialog(page: Page): Promise<void> {
-  await page
-    .locator('[data-route]')
-    .first()
-    .evaluate((node) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
-      type Pushes = { pushPopup(options: unknown): unknown };
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const value = fiber.memoizedProps?.value as Partial<Pushes> | undefined;
-        if (typeof value?.pushPopup === 'function') {
-          void value.pushPopup({ kind: 'dialog', label: 'Probe', build: () => null });
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('No navigator found above the page');
-    });
+  const appNavigator = await contextValue<{ pushPopup(options: unknown): unknown }>(
+    page.locator('[data-route]').first(),
+    'pushPopup',
+  );
+  await appNavigator.evaluate((value) => {
+    void value.pushPopup({ kind: 'dialog', label: 'Probe', build: () => null });
+  });
 }
 
 test(

@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { DeveloperLog, interceptHosts, startWithoutAds, type AnalyticsEvent } from './support';
+import {
+  DeveloperLog,
+  contextValue,
+  interceptHosts,
+  startWithoutAds,
+  type AnalyticsEvent,
+} from './support';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -67,26 +73,18 @@ class Shell {
    * service the running app gives its views (found on the React tree above a tile).
    */
   async addBrokenHandler(kind: 'failing' | 'silent'): Promise<void> {
-    await this.tile('Album 1').evaluate((node, kind) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const value = fiber.memoizedProps?.value as
-          { navigation?: { addHandler(handler: unknown): void } } | undefined;
-        if (value?.navigation) {
-          value.navigation.addHandler({
-            handleNavigation: () =>
-              kind === 'failing'
-                ? Promise.reject(new Error('Handler failed on purpose'))
-                : new Promise<boolean>(() => {}),
-            afterNavigation: () => {},
-          });
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('No navigation service found above the tile');
+    const service = await contextValue<{ navigation: { addHandler(handler: unknown): void } }>(
+      this.tile('Album 1'),
+      'navigation',
+    );
+    await service.evaluate((value, kind) => {
+      value.navigation.addHandler({
+        handleNavigation: () =>
+          kind === 'failing'
+            ? Promise.reject(new Error('Handler failed on purpose'))
+            : new Promise<boolean>(() => {}),
+        afterNavigation: () => {},
+      });
     }, kind);
   }
 }

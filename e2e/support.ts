@@ -1,9 +1,10 @@
 // Shared pieces of the browser tests: the development build settings, the intercepted outside
 // hosts, the consent answer, the developer log read from the console, crash-report envelopes,
-// the audio elements the app plays through, and uncaught page errors.
+// the audio elements the app plays through, uncaught page errors, the app's own services on the
+// React tree, and a driver of the dashboard and album page.
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 
 /**
  * Marks a test that drives real audio, the media session or files: on a busy machine these can
@@ -24,13 +25,21 @@ export async function startWithoutAds(page: Page): Promise<void> {
 
 // --- Build settings ---------------------------------------------------------------------------
 
+/** The development build settings, as the committed .env gives them to a build. */
+export function developmentSettings(): Record<string, string> {
+  return Object.fromEntries(
+    readFileSync('.env', 'utf8')
+      .split('\n')
+      .filter((line) => /^VITE_[A-Z0-9_]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+}
+
 /** A development build setting the app was built with (the committed .env). */
 export function buildSetting(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${name}=`));
-  if (!line) throw new Error(`${name} is missing from .env`);
-  return line.slice(name.length + 1).trim();
+  const value = developmentSettings()[name];
+  if (value === undefined) throw new Error(`${name} is missing from .env`);
+  return value;
 }
 
 // Both point to the reserved .invalid domain, so nothing leaves the machine.
@@ -263,4 +272,110 @@ export async function expectPlaying(page: Page, file: string, from = 0): Promise
 
 function basename(src: string): string {
   return src.slice(src.lastIndexOf('/') + 1);
+}
+
+// --- The app's services -----------------------------------------------------------------------
+
+/**
+ * The nearest value a React context provider above `locator`'s element gives that has `member`:
+ * how a test reaches a service of the running app that no control exposes.
+ */
+export async function contextValue<T>(locator: Locator, member: string): Promise<JSHandle<T>> {
+  const handle = await locator.evaluateHandle((node, member) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+    while (fiber) {
+      const value = fiber.memoizedProps?.value as Record<string, unknown> | undefined;
+      if (value?.[member]) return value;
+      fiber = fiber.return;
+    }
+    throw new Error(`No context value with ${member} found above the element`);
+  }, member);
+  return handle as unknown as JSHandle<T>;
+}
+
+// --- Dashboard and album page -----------------------------------------------------------------
+
+const FIRST_ALBUM = ALBUMS[0]!;
+
+/** The message bar's text when a track cannot be played (the typo is the app's own). */
+export const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+/** The address of track `index` of the first album, for a route that breaks it. */
+export const trackPath = (index: number) =>
+  `/downloaded_assets/${FIRST_ALBUM.id}/${FIRST_ALBUM.tracks[index]!.file}`;
+
+/**
+ * The app as the browser tests drive it: the dashboard and an album's player page. Tracks are
+ * counted in the first album.
+ */
+export class AppDriver {
+  readonly errors: string[];
+
+  constructor(readonly page: Page) {
+    this.errors = collectPageErrors(page);
+  }
+
+  get dashboard() {
+    return this.page.getByRole('main', { name: 'Dashboard page' });
+  }
+
+  get album() {
+    return this.page.getByRole('main', { name: 'Audio player page' });
+  }
+
+  tile(title = FIRST_ALBUM.title) {
+    return this.dashboard.getByRole('button', { name: title });
+  }
+
+  button(name: string) {
+    return this.album.getByRole('button', { name, exact: true });
+  }
+
+  get rows() {
+    return this.album.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  }
+
+  get titleLine() {
+    return this.album.getByTestId('track-title');
+  }
+
+  get elapsed() {
+    return this.album.getByTestId('elapsed-time');
+  }
+
+  get message() {
+    return this.page.getByRole('status');
+  }
+
+  async openAlbum(title = FIRST_ALBUM.title): Promise<void> {
+    await this.tile(title).click();
+    await expect(this.button('Track list')).toBeVisible();
+  }
+
+  async back(): Promise<void> {
+    await this.button('Back').click();
+    await expect(this.dashboard).toBeVisible();
+    await expect(this.album).toHaveCount(0);
+  }
+
+  /** Picks a track from the list. */
+  async pick(index: number): Promise<void> {
+    await this.button('Track list').click();
+    await this.rows.nth(index).click();
+    await this.button('Track list').click();
+  }
+
+  /** The title line, the control and the audio all say that track `index` plays. */
+  async expectPlaying(index: number, from = 0): Promise<number> {
+    const track = FIRST_ALBUM.tracks[index]!;
+    await expect(this.titleLine).toHaveText(track.title);
+    await expect(this.button('Pause')).toBeVisible();
+    return expectPlaying(this.page, track.file, from);
+  }
+
+  sessionTitle(): Promise<string | undefined> {
+    return this.page.evaluate(() => navigator.mediaSession.metadata?.title);
+  }
 }
