@@ -205,4 +205,3 @@ export class OverlayInterstitialScreen implements InterstitialScreen {
     return { close };
   }
 }
-
