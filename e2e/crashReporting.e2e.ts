@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { interceptHosts, startWithoutAds, type EnvelopeEvent, type HostTraffic } from './support';
+import {
+  buildSetting,
+  interceptHosts,
+  startWithoutAds,
+  type EnvelopeEvent,
+  type HostTraffic,
+} from './support';
 
 /**
  * Waits for the one event of the error a test threw, by its message: the app may report other
@@ -23,18 +29,18 @@ interface Breadcrumb {
   data?: Record<string, unknown>;
 }
 
+const PING = `${buildSetting('VITE_TELEMETRY_ENDPOINT')}/v3/ping/`;
+
 /** What a breadcrumb of the start stands for, or nothing for the others. */
 function startStep(crumb: Breadcrumb): string[] {
   const message = crumb.message ?? '';
   if (crumb.category === 'console') {
-    if (message.startsWith('Ping url -> https://telemetry.invalid/v3/ping/?')) return ['ping line'];
+    if (message.startsWith(`Ping url -> ${PING}?`)) return ['ping line'];
     if (/^:::Admob (adapters|initialize timeout):::$/.test(message)) return ['ads line'];
     if (message.startsWith('[dev] analytics: logEvent v3-app-launch {')) return ['launch event'];
   }
   if (crumb.category === 'navigation' && crumb.data?.state === 'didPush') return ['first page'];
-  if (crumb.category === 'fetch' && crumb.data?.url === 'https://telemetry.invalid/v3/ping/') {
-    return ['ping request'];
-  }
+  if (crumb.category === 'fetch' && crumb.data?.url === PING) return ['ping request'];
   return [];
 }
 
