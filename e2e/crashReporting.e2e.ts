@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { interceptHosts, startWithoutAds, type EnvelopeEvent, type HostTraffic } from './support';
+import {
+  buildSetting,
+  interceptHosts,
+  startWithoutAds,
+  type EnvelopeEvent,
+  type HostTraffic,
+} from './support';
 
 /**
  * Waits for the one event of the error a test threw, by its message: the app may report other
@@ -16,41 +22,64 @@ test.beforeEach(async ({ page }) => {
   await startWithoutAds(page);
 });
 
-test('an uncaught error thrown before the crash-reporting SDK has arrived is sent once it has', async ({
+interface Breadcrumb {
+  category?: string;
+  level?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
+const PING = `${buildSetting('VITE_TELEMETRY_ENDPOINT')}/v3/ping/`;
+
+/** What a breadcrumb of the start stands for, or nothing for the others. */
+function startStep(crumb: Breadcrumb): string[] {
+  const message = crumb.message ?? '';
+  if (crumb.category === 'console') {
+    if (message.startsWith(`Ping url -> ${PING}?`)) return ['ping line'];
+    if (/^:::Admob (adapters|initialize timeout):::$/.test(message)) return ['ads line'];
+    if (message.startsWith('[dev] analytics: logEvent v3-app-launch {')) return ['launch event'];
+  }
+  if (crumb.category === 'navigation' && crumb.data?.state === 'didPush') return ['first page'];
+  if (crumb.category === 'fetch' && crumb.data?.url === PING) return ['ping request'];
+  return [];
+}
+
+test('an error right after the start carries what the start printed and asked, in order', async ({
   page,
 }) => {
   await page.addInitScript(() => {
     Math.random = () => 0.01;
   });
   const traffic = await interceptHosts(page);
-  // The SDK's code is held back until the error has been thrown.
-  let releaseSdk: () => void = () => {};
-  const sdkHeld = new Promise<void>((resolve) => (releaseSdk = resolve));
-  let sdkAsked = false;
-  await page.route('**/assets/crashReporting.sentry-*.js', async (route) => {
-    sdkAsked = true;
-    await sdkHeld;
-    await route.continue();
-  });
 
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
-      throw new Error('early boom');
+      throw new Error('boom at the start');
     });
   });
-  await page.waitForTimeout(200);
-  expect(traffic.crashEvents()).toEqual([]);
-  const releasedAt = Date.now() / 1000;
-  releaseSdk();
 
-  await expect.poll(() => sdkAsked).toBe(true);
-  const event = await ownEvent(traffic, 'early boom');
-  // The event keeps the time of the error, not that of the SDK's arrival.
-  expect(event.timestamp).toBeLessThan(releasedAt);
-  expect(event.user?.id).toMatch(/^\d+$/);
-  expect(event.tags?.versionCode).toBe('1034');
+  const event = await ownEvent(traffic, 'boom at the start');
+  const crumbs = (event as EnvelopeEvent & { breadcrumbs?: Breadcrumb[] }).breadcrumbs ?? [];
+  const steps = crumbs.flatMap(startStep);
+  // The request's breadcrumb is written when its answer arrives, at any point after its line.
+  const printed = steps.filter((step) => step !== 'ping request');
+  // The first of each: the ads start-up prints its line once for every adapter.
+  expect(printed.filter((step, i) => printed.indexOf(step) === i)).toEqual([
+    'ping line',
+    'ads line',
+    'launch event',
+    'first page',
+  ]);
+  expect(steps.indexOf('ping request')).toBeGreaterThan(steps.indexOf('ping line'));
+  expect(crumbs.find((crumb) => startStep(crumb)[0] === 'ping request')).toMatchObject({
+    data: { method: 'GET', status_code: 200 },
+  });
+  expect(crumbs.find((crumb) => crumb.category === 'navigation')).toMatchObject({
+    data: { state: 'didPush', to: '/dashboard_1652998864_5e68d12ed9' },
+  });
+  expect(crumbs.find((crumb) => startStep(crumb)[0] === 'launch event')?.level).toBe('debug');
 });
 
 test('an uncaught error reaches crash reporting with the release, the user and the four tags', async ({

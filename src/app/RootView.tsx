@@ -1,6 +1,7 @@
 // The app's view: the root view inside the scope of keyed shared values whose one override
 // serves the definition's language configuration, all inside the last error boundary.
-import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import type { AlbumPage, PageDefinition } from '../definition';
 import type { PlayingPageTracker } from '../player/engine/playingPageTracker';
 import { AppRoot, type AppRootDeps } from '../shell/AppRoot';
@@ -51,13 +52,47 @@ export function deferredViews(
   };
 }
 
+/** Code that the views read once it has arrived; `loaded` turns true when it has. */
+export interface CodeLoad {
+  readonly loaded: boolean;
+  readonly done: Promise<void>;
+}
+
+export const LOADED: CodeLoad = { loaded: true, done: Promise.resolve() };
+
+export function pendingLoad(done: Promise<void>): CodeLoad {
+  const load = { loaded: false, done };
+  void done.then(() => (load.loaded = true));
+  return load;
+}
+
+/**
+ * Builds its children once the UI kit's texts for the locale are there, as the toolkit's
+ * localisations hold back the app below them until their tables have loaded.
+ */
+function AfterLocalizations({ load, children }: { load: CodeLoad; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(load.loaded);
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    void load.done.then(() => current && setLoaded(true));
+    return () => {
+      current = false;
+    };
+  }, [load, loaded]);
+  return loaded ? children : null;
+}
+
 export function RootView({
   settings,
   appState,
+  localizations,
   deps,
 }: {
   settings: AppSettings;
   appState: AppState;
+  /** The UI kit's texts for the device's locale. */
+  localizations: CodeLoad;
   deps: AppRootDeps;
 }) {
   // A failure no view kept to itself shows the app's error view, not a blank page.
@@ -67,7 +102,9 @@ export function RootView({
       report={(error) => void deps.crashReporting.captureException(error, {})}
     >
       <SharedScope values={languageSharedValues} overrides={[languageConfigOverride(settings)]}>
-        <AppRoot settings={settings} appState={appState} deps={deps} />
+        <AfterLocalizations load={localizations}>
+          <AppRoot settings={settings} appState={appState} deps={deps} />
+        </AfterLocalizations>
       </SharedScope>
     </AppErrorBoundary>
   );

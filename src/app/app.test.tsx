@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { albumPages } from '../definition';
+import { FirebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter';
 import { startApp } from './composition';
 import { createFakePorts } from './fakePorts';
 
@@ -40,4 +41,53 @@ describe('the app on fakes', { timeout: 60_000 }, () => {
     expect(ports.crashReporting.captures).toEqual([]);
     unmount();
   });
+
+  it.each([['en-US'], ['ar-EG']])(
+    'in %s draws nothing before the ads start-up is done, then starts Firebase, hands over the view and starts analytics, in that order',
+    async (locale) => {
+      const ports = createFakePorts();
+      const steps: string[] = [];
+      // The ads start-up waits for the device's answer; Firebase would be ready at once.
+      ports.deviceInfo.mode = 'hold';
+      const firebase = ports.firebase;
+      const startSession = ports.analytics.startSession.bind(ports.analytics);
+      ports.analytics.startSession = (keys) => {
+        steps.push('analytics');
+        startSession(keys);
+      };
+      let shown: RenderResult | undefined;
+      const objects = await act(() =>
+        startApp(
+          {
+            ...ports,
+            deviceLocales: () => [locale],
+            firebase: {
+              initializeApp: (options) => {
+                steps.push('Firebase');
+                return firebase.initializeApp(options);
+              },
+            },
+          },
+          (view) => {
+            steps.push('view');
+            shown = render(view);
+          },
+        ),
+      );
+      // Crash reporting has started and the app runner has returned; the ads start-up goes on.
+      expect(ports.crashReporting.started).toBe(true);
+      await vi.waitFor(() => expect(ports.deviceInfo.calls).toBe(1));
+      expect(steps).toEqual([]);
+      expect(document.body.textContent).toBe('');
+
+      act(() => ports.deviceInfo.releaseHeld());
+      const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+      expect(steps).toEqual(['Firebase', 'view', 'analytics']);
+      expect(dashboard.closest('[dir]')?.getAttribute('dir')).toBe(
+        locale === 'ar-EG' ? 'rtl' : 'ltr',
+      );
+      expect(objects.navigation.handlers.at(-1)).toBeInstanceOf(FirebaseAnalyticsAdapter);
+      shown?.unmount();
+    },
+  );
 });

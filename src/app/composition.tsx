@@ -19,15 +19,13 @@ import { FirebaseAnalyticsAdapter } from '../telemetry/firebaseAnalyticsAdapter'
 import { buildAppSettings } from './appSettings';
 import type { AppPorts } from './appPorts';
 import { AppState, createAppState } from './appState';
-import { deferredViews, RootView, type DeferredViews } from './RootView';
+import { deferredViews, LOADED, pendingLoad, RootView, type DeferredViews } from './RootView';
 import { runStartSequence } from './startup';
 import { preloadPopups } from '../toolkit/NavigatorView';
 import { ViewUpdateQueue, ViewUpdateQueueProvider } from '../toolkit/stateHolder';
 
 /** The longest the deferred views' code waits for an idle moment after the first frame. */
 const PRELOAD_WAIT_MS = 2_000;
-/** The longest the Firebase start waits for an idle moment, so its code misses the first frame. */
-const FIREBASE_WAIT_MS = 2_000;
 /**
  * The first idle moment can come while the first frame is still on its way to the screen: work
  * that must not compete with it waits this long more, then for the next idle moment.
@@ -89,10 +87,11 @@ export async function startApp(
   // full-screen ads in roots of their own (the form may come before the first frame): the
   // document itself carries the direction and the language.
   ports.documentLanguage.set(documentLanguageOf(locale));
-  // Only right-to-left devices need the UI kit's texts of another language.
+  // Only right-to-left devices need the UI kit's texts of another language; they arrive during
+  // the ads start-up, and a fetch that failed leaves US English ones.
   const localizations = isRightToLeft(locale)
-    ? loadRightToLeftLocalizations().catch(() => {})
-    : Promise.resolve();
+    ? pendingLoad(loadRightToLeftLocalizations().catch(() => {}))
+    : LOADED;
   await runStartSequence(settings, appState, {
     crashReporting: ports.crashReporting,
     analytics: ports.analytics,
@@ -120,11 +119,7 @@ export async function startApp(
         },
         objects.ads,
       ),
-    // Nobody waits for the start; its code is fetched and run when the first frame is out.
-    initializeFirebase: () =>
-      new Promise<void>((resolve) => afterFirstFrame(ports, resolve, FIREBASE_WAIT_MS)).then(() =>
-        ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
-      ),
+    initializeFirebase: () => ports.firebase.initializeApp({ ...buildSettings.firebaseOptions }),
     onFirebaseReady: () =>
       objects.navigation.addHandler(
         new FirebaseAnalyticsAdapter({
@@ -135,19 +130,17 @@ export async function startApp(
       ),
     runRootView: (appSettings, state) => {
       const views = deferredViews(ports, appSettings.packageId, objects.tracker);
-      // The texts arrived during the ads start-up; a fetch that failed leaves US English ones.
       // The views follow their holders on turns of their own, after the work that changed them.
       const viewUpdates = new ViewUpdateQueue((run) => ports.taskQueue.post(run));
-      void localizations.then(() =>
-        render(
-          <ViewUpdateQueueProvider value={viewUpdates}>
-            <RootView
-              settings={appSettings}
-              appState={state}
-              deps={rootViewDeps(ports, objects, views)}
-            />
-          </ViewUpdateQueueProvider>,
-        ),
+      render(
+        <ViewUpdateQueueProvider value={viewUpdates}>
+          <RootView
+            settings={appSettings}
+            appState={state}
+            localizations={localizations}
+            deps={rootViewDeps(ports, objects, views)}
+          />
+        </ViewUpdateQueueProvider>,
       );
       // Once the dashboard has drawn, the code of the album pages, of the search bar over every
       // title bar and of the popups is fetched, so the first tap on a tile, or the first popup,

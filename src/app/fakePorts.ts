@@ -47,6 +47,8 @@ export interface FakeAppPorts extends AppPorts {
   readonly http: FakeHttpClient;
   readonly idle: FakeIdleScheduler;
   readonly consent: FakeConsent;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly firebase: FakeFirebaseCore;
   readonly mobileAds: FakeMobileAds;
   readonly history: FakeHistory;
   /** The album pages' fakes; every track plays for `trackSeconds`. */

@@ -110,10 +110,16 @@ function publishAppInfo(holder: AppInfoHolder, settings: ShellSettings): void {
 
 const EmptyBannerStrip: BannerSlotComponent = () => null;
 
-export function AppRoot({ settings, deps }: AppRootProps) {
-  const [routeSubscriptions] = useState(() => {
+/** What the root view's state holds for the whole run. */
+interface RootViewState {
+  readonly routeSubscriptions: RouteSubscriptionObserver;
+}
+
+export function AppRoot(props: AppRootProps) {
+  const { settings, deps } = props;
+  const [state] = useState<RootViewState>(() => {
     publishAppInfo(deps.appInfo, settings);
-    return new RouteSubscriptionObserver();
+    return { routeSubscriptions: new RouteSubscriptionObserver() };
   });
 
   useEffect(
@@ -136,59 +142,101 @@ export function AppRoot({ settings, deps }: AppRootProps) {
     [deps],
   );
 
-  const overrides = [
-    overrideShared(appSettingsShared, () => settings),
-    overrideShared(routeSubscriptionObserverShared, () => routeSubscriptions),
-    overrideShared(playingPageTrackerShared, () => deps.playingPageTracker),
-    overrideShared(pageOverlayHolderShared, () => {
-      requireTelemetryClient(deps);
-      return new PageOverlayHolder();
-    }),
-  ];
-
   return (
-    <ShellServicesProvider value={services}>
-      <SharedScope
-        values={[
-          appSettingsShared,
-          routeSubscriptionObserverShared,
-          playingPageTrackerShared,
-          pageOverlayHolderShared,
-        ]}
-        overrides={overrides}
-      >
-        <RootApp deps={deps} />
-      </SharedScope>
-    </ShellServicesProvider>
+    <ShellServicesProvider value={services}>{buildRootScope(props, state)}</ShellServicesProvider>
   );
 }
 
-function RootApp({ deps }: { deps: AppRootDeps }) {
+function readAppSettings(root: AppRootProps): ShellSettings {
+  return root.settings;
+}
+
+function getRouteSubscriptionObserver(state: RootViewState): RouteSubscriptionObserver {
+  return state.routeSubscriptions;
+}
+
+/**
+ * The run's playing-page tracker: the composition makes it once, with no page text, and the
+ * playback owner holds it too, so a root view built again does not make another.
+ */
+function createPlayingPageTracker(deps: AppRootDeps): RootPlayingPageTracker {
+  return deps.playingPageTracker;
+}
+
+/** The page overlays' holder needs the telemetry client, which the ads start-up has made. */
+function createPageOverlayHolder(deps: AppRootDeps): PageOverlayHolder {
+  requireTelemetryClient(deps);
+  return new PageOverlayHolder();
+}
+
+/** The root's shared values, in this order, around a consumer of the settings. */
+function buildRootScope(root: AppRootProps, state: RootViewState): ReactNode {
+  const { deps } = root;
+  return (
+    <SharedScope
+      values={[
+        appSettingsShared,
+        routeSubscriptionObserverShared,
+        playingPageTrackerShared,
+        pageOverlayHolderShared,
+      ]}
+      overrides={[
+        overrideShared(appSettingsShared, () => readAppSettings(root)),
+        overrideShared(routeSubscriptionObserverShared, () => getRouteSubscriptionObserver(state)),
+        overrideShared(playingPageTrackerShared, () => createPlayingPageTracker(deps)),
+        overrideShared(pageOverlayHolderShared, () => createPageOverlayHolder(deps)),
+      ]}
+    >
+      <AppSettingsConsumer deps={deps} />
+    </SharedScope>
+  );
+}
+
+/** What `buildRootApp` works with besides the settings. */
+interface RootAppContext {
+  readonly deps: AppRootDeps;
+  readonly navigator: Navigator;
+}
+
+/** Reads the settings from the scope and builds the routed application with them. */
+function AppSettingsConsumer({ deps }: { deps: AppRootDeps }) {
   const settings = useShared(appSettingsShared);
   const tracker = useShared(playingPageTrackerShared);
   const routeSubscriptions = useShared(routeSubscriptionObserverShared);
+  // The navigator keeps the page stack for the whole run; the route table and the observers
+  // are fixed with it, since the settings never change.
+  const [navigator] = useState(() => rootNavigator(settings, deps, tracker, routeSubscriptions));
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  return buildRootApp({ deps, navigator }, settings);
+}
+
+/** The navigator over the route table, with the root's observers in their order. */
+function rootNavigator(
+  settings: ShellSettings,
+  deps: AppRootDeps,
+  tracker: RootPlayingPageTracker,
+  routeSubscriptions: RouteSubscriptionObserver,
+): Navigator {
+  return new Navigator({
+    routes: routeTable(settings.routes, deps),
+    startRoute: settings.startRoute,
+    history: deps.history,
+    observers: [
+      new PlayerRouteObserver(tracker),
+      new CrashNavigationObserver(deps.crashReporting.navigationObserver()),
+      new PageNavigationObserver(deps.navigation, pagesByRoute(settings.routes)),
+      routeSubscriptions,
+    ],
+    onObserverError: (error) => void deps.crashReporting.captureException(error, {}),
+  });
+}
+
+/** The routed application: locale, theme, title and the navigator inside the exit guard. */
+function buildRootApp(context: RootAppContext, settings: ShellSettings): ReactNode {
+  const { deps, navigator } = context;
   const locale = supportedLocales(deps.deviceLocales)[0];
   const language = documentLanguageOf(locale);
   const rtl = language.direction === 'rtl';
-
-  // The navigator keeps the page stack for the whole run; the route table and the observers
-  // are fixed with it, since the settings never change.
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routes: routeTable(settings.routes, deps),
-        startRoute: settings.startRoute,
-        history: deps.history,
-        observers: [
-          new PlayerRouteObserver(tracker),
-          new CrashNavigationObserver(deps.crashReporting.navigationObserver()),
-          new PageNavigationObserver(deps.navigation, pagesByRoute(settings.routes)),
-          routeSubscriptions,
-        ],
-        onObserverError: (error) => void deps.crashReporting.captureException(error, {}),
-      }),
-  );
-  useEffect(() => () => navigator.dispose(), [navigator]);
 
   const cache = rtl ? rightToLeftStyleCache() : undefined;
   const app = (
@@ -218,10 +266,13 @@ function routeTable(
   deps: AppRootDeps,
 ): Map<string, () => ReactNode> {
   const table = new Map<string, () => ReactNode>();
-  for (const entry of routes) {
-    table.set(entry.page.routeName, () => <RoutePage entry={entry} deps={deps} />);
-  }
+  for (const entry of routes) table.set(entry.page.routeName, pageBuilder(entry, deps));
   return table;
+}
+
+/** The function that makes a route entry's page view. */
+function pageBuilder(entry: RouteEntry, deps: AppRootDeps): () => ReactNode {
+  return () => <RoutePage entry={entry} deps={deps} />;
 }
 
 /** Builds a route's page from the entry of the same route in the settings. */

@@ -1,135 +1,84 @@
-// Crash reporting in the browser: a small front that starts at once and takes every report,
-// and the SDK behind it, fetched once the page has drawn its first frame and is idle. Until the
-// SDK is running the front keeps the reports (user, tags, breadcrumbs, captured and uncaught
-// errors) and then hands them to it in the order they were made.
+// Crash reporting in the browser: Sentry's browser SDK (without session replay or tracing),
+// started by `init` before the app runner runs. From then on its own integrations record what
+// the app prints and asks (console lines, fetch and XHR requests, taps) as breadcrumbs, and
+// catch what nobody caught.
+import * as Sentry from '@sentry/react';
+import type {
+  BrowserOptions,
+  ErrorEvent,
+  EventHint,
+  ExhaustiveDataCollection,
+} from '@sentry/react';
 import type {
   CrashBreadcrumb,
+  CrashEvent,
   CrashNavigationObserver,
   CrashReporting,
   CrashReportingOptions,
   CrashScope,
 } from './index';
-import { MAX_BREADCRUMBS, navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './index';
-import type {
-  CaptureDetails,
-  CrashSdk,
-  CrashSdkOverrides,
-  UncaughtKind,
-} from './crashReporting.sentry';
-import { BrowserIdleScheduler } from '../idle/idle.browser';
+import { navigationBreadcrumb, prepareCrashOptions, runAppRunner } from './index';
 import type { DeveloperLog } from '../print';
 
-export type BrowserCrashReportingOverrides = CrashSdkOverrides;
-
-type Report =
-  | { kind: 'user'; user: { id: string } }
-  | { kind: 'tag'; key: string; value: string }
-  | { kind: 'breadcrumb'; breadcrumb: CrashBreadcrumb; timestamp: number }
-  | {
-      kind: 'exception';
-      error: unknown;
-      hint?: Record<string, string>;
-      uncaught?: UncaughtKind;
-      timestamp: number;
-    };
-
-export interface CrashReportingFrontDeps {
-  /** Fetches the SDK. */
-  loadSdk?: () => Promise<CrashSdk>;
-  /** Calls `load` when the SDK should be fetched; by default after the first paint, when idle. */
-  whenToLoad?: (load: () => void) => void;
-  /** Where errors nobody caught are heard before the SDK listens itself. */
-  target?: EventTarget;
-  now?: () => number;
+export interface BrowserCrashReportingOverrides {
+  /** Replaces the network transport; tests use it to read what would be sent. */
+  transport?: BrowserOptions['transport'];
 }
 
-// Errors kept while the SDK cannot be fetched (offline on a first visit): the latest ones.
-const MAX_KEPT_ERRORS = 50;
-// The longest the SDK waits for an idle moment after the first paint, and for the first paint.
-const IDLE_WAIT_MS = 2_000;
-const PAINT_WAIT_MS = 10_000;
+// Reports carry what the app sets (user id, tags, hint) and nothing the SDK could gather on its
+// own. Every category is named so that an SDK update with a new one fails the build.
+const NO_PERSONAL_DATA = {
+  userInfo: false,
+  cookies: false,
+  httpHeaders: { request: false, response: false },
+  httpBodies: [],
+  urlQueryParams: false,
+  graphQL: { document: false, variables: false },
+  genAI: { inputs: false, outputs: false },
+  mcp: { inputs: false, outputs: false },
+  databaseQueryData: false,
+  queues: false,
+  stackFrameVariables: false,
+  frameContextLines: 5,
+} satisfies ExhaustiveDataCollection;
 
 export class BrowserCrashReporting implements CrashReporting {
-  private options: (CrashReportingOptions & { dsn: string }) | null = null;
-  private sdk: CrashSdk | null = null;
-  private loading: Promise<void> | null = null;
-  private fetchFailed = false;
-  private readonly pending: Report[] = [];
-  private readonly keptCounts = { breadcrumb: 0, exception: 0 };
-  private stopListening: (() => void) | null = null;
-  private readonly loadSdkModule: () => Promise<CrashSdk>;
-  private readonly whenToLoad: (load: () => void) => void;
-  private readonly target: CrashReportingFrontDeps['target'];
-  private readonly now: () => number;
+  private started = false;
 
   constructor(
     private readonly log: DeveloperLog,
     private readonly overrides: BrowserCrashReportingOverrides = {},
-    deps: CrashReportingFrontDeps = {},
-  ) {
-    this.loadSdkModule =
-      deps.loadSdk ?? (() => import('./crashReporting.sentry').then((module) => module.sentrySdk));
-    this.whenToLoad = deps.whenToLoad ?? afterFirstPaintWhenIdle;
-    this.target = deps.target ?? (typeof window === 'undefined' ? undefined : window);
-    this.now = deps.now ?? Date.now;
-  }
+  ) {}
 
   async init(
     configure: (options: CrashReportingOptions) => void,
     appRunner: () => void | Promise<void>,
   ): Promise<void> {
-    this.options = prepareCrashOptions(configure, this.log);
-    this.listenForUncaughtErrors();
-    this.whenToLoad(() => void this.loadSdk());
+    const options = prepareCrashOptions(configure, this.log);
+    Sentry.init(this.browserOptions(options));
+    this.started = true;
     await runAppRunner(appRunner, this);
-  }
-
-  /**
-   * Fetches and starts the SDK now, if the start has been made and it is not there yet;
-   * resolves once it has taken over every report kept so far.
-   */
-  loadSdk(): Promise<void> {
-    const options = this.options;
-    if (!options) return Promise.resolve();
-    this.loading ??= this.loadSdkModule().then(
-      (sdk) => {
-        sdk.start(options, this.overrides);
-        this.sdk = sdk;
-        this.fetchFailed = false;
-        for (const report of this.pending.splice(0)) deliver(sdk, report, true);
-        // The SDK catches uncaught errors itself from here on.
-        this.stopListening?.();
-        this.stopListening = null;
-      },
-      (error: unknown) => {
-        // Reports stay kept; the next error (or request) tries again.
-        this.loading = null;
-        this.fetchFailed = true;
-        this.log.log('The crash-reporting SDK could not be fetched', { name: LOG_NAME, error });
-      },
-    );
-    return this.loading;
   }
 
   configureScope(fn: (scope: CrashScope) => void): void {
     fn({
-      setUser: (user) => this.report({ kind: 'user', user: { id: user.id } }),
-      setTag: (key, value) => this.report({ kind: 'tag', key, value }),
+      setUser: (user) => Sentry.setUser({ id: user.id }),
+      setTag: (key, value) => Sentry.setTag(key, value),
     });
   }
 
   captureException(error: unknown, hint?: Record<string, string>): Promise<void> {
-    // Before the start there is no service to take the report, as with the SDK itself.
-    if (this.options) this.reportException(error, hint && { ...hint });
+    // Before the start there is no service to take the report.
+    if (!this.started) return Promise.resolve();
+    // The SDK takes the event over at once and sends it on its own schedule.
+    const eventHint: EventHint = {};
+    if (hint) eventHint.data = { ...hint };
+    Sentry.captureException(error, eventHint);
     return Promise.resolve();
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    this.report({
-      kind: 'breadcrumb',
-      breadcrumb: { ...breadcrumb },
-      timestamp: this.now() / 1000,
-    });
+    Sentry.addBreadcrumb({ ...breadcrumb });
   }
 
   navigationObserver(): CrashNavigationObserver {
@@ -139,101 +88,42 @@ export class BrowserCrashReporting implements CrashReporting {
     };
   }
 
-  private reportException(error: unknown, hint?: Record<string, string>, uncaught?: UncaughtKind) {
-    const report: Report = { kind: 'exception', error, timestamp: this.now() / 1000 };
-    if (hint) report.hint = hint;
-    if (uncaught) report.uncaught = uncaught;
-    this.report(report);
-    if (this.fetchFailed && !this.loading) void this.loadSdk();
-  }
-
-  private report(report: Report): void {
-    if (this.sdk) {
-      deliver(this.sdk, report, false);
-      return;
-    }
-    this.pending.push(report);
-    if (report.kind === 'breadcrumb') this.keepAtMost('breadcrumb', MAX_BREADCRUMBS);
-    else if (report.kind === 'exception') this.keepAtMost('exception', MAX_KEPT_ERRORS);
-  }
-
-  /** Counts a kept report of `kind`, dropping the oldest of that kind beyond `limit`. */
-  private keepAtMost(kind: 'breadcrumb' | 'exception', limit: number): void {
-    this.keptCounts[kind] += 1;
-    if (this.keptCounts[kind] <= limit) return;
-    this.keptCounts[kind] -= 1;
-    this.pending.splice(
-      this.pending.findIndex((report) => report.kind === kind),
-      1,
-    );
-  }
-
-  private listenForUncaughtErrors(): void {
-    const target = this.target;
-    if (!target || this.stopListening) return;
-    const onError = (event: Event) => {
-      const { error, message } = event as ErrorEvent;
-      this.reportException(error ?? message, undefined, 'onerror');
+  private browserOptions(options: CrashReportingOptions & { dsn: string }): BrowserOptions {
+    const browserOptions: BrowserOptions = {
+      dsn: options.dsn,
+      dataCollection: NO_PERSONAL_DATA,
+      beforeSend: (event, hint) => beforeSend(options, event, hint),
+      // The navigator records named routes itself; URL changes would only repeat them.
+      integrations: (defaults) =>
+        defaults.map((integration) =>
+          integration.name === 'Breadcrumbs'
+            ? Sentry.breadcrumbsIntegration({ history: false })
+            : integration,
+        ),
     };
-    const onRejection = (event: Event) => {
-      const { reason } = event as PromiseRejectionEvent;
-      this.reportException(reason, undefined, 'onunhandledrejection');
-    };
-    target.addEventListener('error', onError);
-    target.addEventListener('unhandledrejection', onRejection);
-    this.stopListening = () => {
-      target.removeEventListener('error', onError);
-      target.removeEventListener('unhandledrejection', onRejection);
-    };
+    if (options.release !== undefined) browserOptions.release = options.release;
+    if (options.sampleRate !== undefined) browserOptions.sampleRate = options.sampleRate;
+    if (this.overrides.transport) browserOptions.transport = this.overrides.transport;
+    return browserOptions;
   }
 }
 
-const LOG_NAME = 'crashReporting';
-
-/** A report `kept` until now carries the time it was made. */
-function deliver(sdk: CrashSdk, report: Report, kept: boolean): void {
-  switch (report.kind) {
-    case 'user':
-      sdk.setUser(report.user);
-      return;
-    case 'tag':
-      sdk.setTag(report.key, report.value);
-      return;
-    case 'breadcrumb':
-      sdk.addBreadcrumb(report.breadcrumb, report.timestamp);
-      return;
-    case 'exception': {
-      const details: CaptureDetails = {};
-      if (report.hint) details.hint = report.hint;
-      if (report.uncaught) details.uncaught = report.uncaught;
-      if (kept) details.timestamp = report.timestamp;
-      sdk.captureException(report.error, details);
-      return;
-    }
-  }
+/** Puts the capture's hint map into the report's extra data, then runs the app's hook. */
+function beforeSend(
+  options: CrashReportingOptions,
+  event: ErrorEvent,
+  hint: EventHint,
+): ErrorEvent | null {
+  const data: unknown = hint.data;
+  if (isTextMap(data)) event.extra = { ...event.extra, ...data };
+  if (!options.beforeSend) return event;
+  return options.beforeSend(event as CrashEvent, data) as ErrorEvent | null;
 }
 
-/**
- * The first frame goes first: the SDK is fetched at the first idle moment after the page's first
- * contentful paint (or after a while, for a page that never paints, such as one opened hidden).
- */
-function afterFirstPaintWhenIdle(load: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(fallback);
-    observer?.disconnect();
-    new BrowserIdleScheduler().whenIdle(load, IDLE_WAIT_MS);
-  };
-  const fallback = setTimeout(start, PAINT_WAIT_MS);
-  let observer: PerformanceObserver | null = null;
-  try {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) start();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } catch {
-    start();
-  }
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
 }

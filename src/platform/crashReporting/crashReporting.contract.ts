@@ -92,6 +92,19 @@ export function crashReportingContract(
       expect(done).toBe(true);
     });
 
+    it('sends the failure of the app runner, then fails the start with it', async () => {
+      const harness = await make();
+      const failure = new Error('runner failed');
+      await expect(
+        harness.port.init(
+          (options) => (options.dsn = TEST_DSN),
+          () => Promise.reject(failure),
+        ),
+      ).rejects.toBe(failure);
+      const sent = await harness.sent();
+      expect(sent.map((event) => event.exception?.values?.[0]?.value)).toEqual(['runner failed']);
+    });
+
     it('sends a capture with the release, the scope user and tags, and the hint', async () => {
       const hints: unknown[] = [];
       const consoleLines = spyOnConsole();
