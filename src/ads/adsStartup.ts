@@ -123,6 +123,9 @@ export async function initializeAds(
     if (settings.nativeAdUnits.length > 0) throw new Error('Native ad units are not supported');
 
     if (banners.length > 0) {
+      registry.reportError = (error) => {
+        ports.crashReporting.captureException(error).catch(() => {});
+      };
       registry.units.push(...banners);
       ports.navigation.addHandler(registry);
     }
