@@ -133,10 +133,8 @@ test('the road of one event, from a cold start to the dashboard again', MEDIA, a
   const order = log.events().map((event) => event.name);
   expect(order[0]).toBe('v3-app-launch');
   expect(order.indexOf('v3-imp-interstitial-ad')).toBeLessThan(order.indexOf('v3-navigation'));
-  expect(log.screenViews()).toContainEqual({
-    screenName: `/${ALBUM.id}`,
-    screenClass: 'AlbumPage',
-  });
+  // Firebase Analytics is started and sent nothing.
+  expect(log.lines.filter((line) => line.startsWith('[dev] firebaseAnalytics'))).toEqual([]);
 
   // What it sent to the telemetry host: the launch ping and one signed impression report.
   const launchPing = traffic.pings[0]!;

@@ -162,11 +162,10 @@ export interface AnalyticsEvent {
 }
 
 const ANALYTICS_EVENT = /^\[dev\] analytics: logEvent (\S+)(?: (\{.*\}))?$/;
-const SCREEN_VIEW = /^\[dev\] firebaseAnalytics: screen_view (\{.*\})$/;
 
 /**
- * The developer log as the page writes it to the console ("[dev] ..." lines): analytics events
- * and Firebase screen views. Start it before the page loads.
+ * The developer log as the page writes it to the console ("[dev] ..." lines), with the analytics
+ * events it holds. Start it before the page loads.
  */
 export class DeveloperLog {
   readonly lines: string[] = [];
@@ -186,13 +185,6 @@ export class DeveloperLog {
       const event: AnalyticsEvent = { name: match[1]! };
       if (match[2] !== undefined) event.params = JSON.parse(match[2]) as Record<string, string>;
       return [event];
-    });
-  }
-
-  screenViews(): { screenName?: string; screenClass?: string }[] {
-    return this.lines.flatMap((line) => {
-      const match = SCREEN_VIEW.exec(line);
-      return match ? [JSON.parse(match[1]!) as { screenName?: string; screenClass?: string }] : [];
     });
   }
 }

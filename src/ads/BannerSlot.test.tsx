@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, test } from 'vitest';
+import { describe, expect, it, test, vi } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudienceNetwork } from '../platform/audienceNetwork';
 import { FakeMobileAds } from '../platform/mobileAds';
 import { FakeDebugPrint, FakeDeveloperLog } from '../platform/print';
 import type { TimerHandle, Timers } from '../platform/timers';
 import type { AdPageFields } from './adPage';
-import { BannerRegistry } from './bannerRegistry';
+import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 import { AdMobBannerUnit, FacebookBannerUnit } from './bannerUnits';
-import { BannerSlot } from './BannerSlot';
+import { BANNER_ERROR_TEXT, BannerSlot } from './BannerSlot';
 
 /** Timers that run only when the test says so. */
 class StepTimers implements Timers {
@@ -44,14 +44,15 @@ const flush = () => act(async () => {});
 /** The registry of the test's slots, made afresh by each `register`. */
 let registry: BannerRegistry;
 
-function register(options: { random?: number; units?: 'both' | 'none' } = {}) {
+function register(options: { random?: number | (() => number); units?: 'both' | 'none' } = {}) {
   const mobileAds = new FakeMobileAds();
   const audienceNetwork = new FakeAudienceNetwork();
   const analytics = FakeAnalytics.inSession();
   const developerLog = new FakeDeveloperLog();
   const debugPrint = new FakeDebugPrint();
   const timers = new StepTimers();
-  registry = new BannerRegistry(timers, () => options.random ?? 0);
+  const { random = 0 } = options;
+  registry = new BannerRegistry(timers, typeof random === 'number' ? () => random : random);
   if (options.units !== 'none') {
     registry.units.push(
       new AdMobBannerUnit('banner-1', { mobileAds, analytics, developerLog }),
@@ -158,6 +159,66 @@ describe('BannerSlot', () => {
     expect(r.audienceNetwork.calls.bannerLoads).toBe(1);
     view.unmount();
   });
+
+  it('refreshes around the banner it picked: a refresh picks no kind again', async () => {
+    const draws = [0.99, 0];
+    const r = register({ random: () => draws.shift() ?? 0 });
+    render(
+      <BannerSlot
+        registry={registry}
+        page={page({ bannerKinds: ['adMobBanner', 'facebookBanner'] })}
+      />,
+    );
+    await flush();
+    expect(bannerButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Fake banner ad banner-2',
+    ]);
+    act(() => r.timers.runAll());
+    await flush();
+    expect(bannerButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Fake banner ad banner-2',
+    ]);
+    expect([r.audienceNetwork.calls.bannerLoads, r.mobileAds.calls.bannerLoads]).toEqual([1, 0]);
+    expect(draws).toEqual([0]);
+  });
+
+  class BrokenUnit extends BannerAdUnit {
+    readonly kindName = 'adMobBanner';
+    constructor(private readonly fail: 'building' | 'drawing') {
+      super('broken', FakeAnalytics.inSession());
+    }
+    buildView() {
+      if (this.fail === 'building') throw new Error('banner broke');
+      const Broken = () => {
+        throw new Error('banner broke');
+      };
+      return <Broken />;
+    }
+  }
+
+  test.each(['building', 'drawing'] as const)(
+    'a banner view that fails while %s gives way to the error view in the strip, and is reported',
+    async (fail) => {
+      register({ units: 'none' });
+      const reports: unknown[] = [];
+      registry.reportError = (error) => reports.push(error);
+      registry.units.push(new BrokenUnit(fail));
+      // The toolkit's own account of a caught error.
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+      render(
+        <main>
+          <p>Page content</p>
+          <BannerSlot registry={registry} page={page({})} />
+        </main>,
+      );
+      await flush();
+      consoleError.mockRestore();
+      expect(strip().textContent).toBe(BANNER_ERROR_TEXT);
+      expect(screen.getByText('Page content')).toBeTruthy();
+      expect(reports).toHaveLength(1);
+      expect(String(reports[0])).toBe('Error: banner broke');
+    },
+  );
 
   it('cancels a pending refresh when the slot goes', async () => {
     const r = register();

@@ -1,13 +1,14 @@
 // The strip at the bottom of a page that shows one banner: a random one of the registered units
-// whose kind the page allows, or nothing when none qualifies.
+// whose kind the page allows, or nothing when none qualifies. The unit is picked when the slot
+// is built; a refresh that the banner asks for rebuilds the strip around the same banner view.
 import {
   Component,
-  Fragment,
   useEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
+  type ErrorInfo,
   type FunctionComponent,
   type ReactNode,
 } from 'react';
@@ -58,23 +59,41 @@ export function bannerSlotWith(
 }
 
 export function BannerSlot({ page, registry }: BannerSlotProps) {
-  const holder = useSlotHolder();
-  useStateHolder(holder);
-  const context = useRefreshContext(holder, registry.timers);
-  // Picked afresh on every build; the same kind keeps its view and its ad.
+  // Picked afresh on every build of the slot; the same kind keeps its view and its ad.
   const unit = pickBannerUnit(registry.units, page, registry.random);
+  const holder = useSlotHolder();
+  const context = useRefreshContext(holder, registry.timers);
+  // Made here, so the content's rebuilds hand the same view on and leave it as it is.
+  const view = unit ? (
+    <SlotErrorBoundary key={unit.kindName} report={registry.reportError}>
+      <BannerView unit={unit} context={context} />
+    </SlotErrorBoundary>
+  ) : null;
+  return <BannerSlotContent holder={holder}>{view}</BannerSlotContent>;
+}
+
+/** The strip around the chosen view, rebuilt on every state of the slot's holder. */
+function BannerSlotContent({
+  holder,
+  children,
+}: {
+  holder: BannerSlotHolder;
+  children: ReactNode;
+}) {
+  useStateHolder(holder);
   return (
     <aside aria-label="Advertisement" style={stripStyle}>
       {/* The strip sits at the bottom, so the top inset is the title bar's business. */}
       <div style={safeAreaStyle}>
-        <div style={centredStyle}>
-          <SlotErrorBoundary>
-            {unit ? <Fragment key={unit.kindName}>{unit.buildView(context)}</Fragment> : null}
-          </SlotErrorBoundary>
-        </div>
+        <div style={centredStyle}>{children}</div>
       </div>
     </aside>
   );
+}
+
+// The unit builds its view inside the slot's error boundary, so a failure there stays in the slot.
+function BannerView({ unit, context }: { unit: BannerAdUnit; context: BannerSlotContext }) {
+  return unit.buildView(context);
 }
 
 // Fixed inline styles: the strip is in the first frame of most pages.
@@ -126,15 +145,45 @@ function useRefreshContext(
   );
 }
 
-/** A failing banner view leaves the strip empty rather than taking the page down. */
-class SlotErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export const BANNER_ERROR_TEXT = 'This ad could not be shown';
+
+/** A banner view that fails is reported and gives way to the error view; the page goes on. */
+class SlotErrorBoundary extends Component<
+  { report: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.report(error);
+  }
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (
+      <div style={errorViewStyle}>{BANNER_ERROR_TEXT}</div>
+    ) : (
+      this.props.children
+    );
   }
 }
+
+// The error view in the banner's own place and size.
+const errorViewStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 320,
+  maxWidth: '100%',
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 8px',
+  border: '1px solid #b0bec5',
+  background: '#eceff1',
+  color: '#37474f',
+  fontFamily: 'Roboto, Arial, sans-serif',
+  fontSize: 13,
+};

@@ -119,6 +119,14 @@ describe('initializeAds', () => {
     expect(manager).toBe(p.objects.manager);
   });
 
+  it('reports the failure of a banner view to crash reporting', async () => {
+    const p = ports();
+    await start(settings(), p);
+    const failure = new Error('banner view broke');
+    p.objects.registry.reportError(failure);
+    expect(p.crashReporting.captures.map((capture) => capture.error)).toEqual([failure]);
+  });
+
   it('prints each adapter status after its own marker line', async () => {
     const p = ports();
     const twoAdapters: InitializationStatus = {

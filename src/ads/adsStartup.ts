@@ -20,12 +20,12 @@ import type { ConsolePrint, DebugPrint, DeveloperLog } from '../platform/print';
 import type { Timers } from '../platform/timers';
 import type { UmpOutdateChannel } from '../platform/umpOutdate';
 import type { NavigationHandler } from '../shell/navigationService';
-import { TelemetryClient } from '../telemetry/telemetryClient';
+import { setUpTelemetryClient, TelemetryClient } from '../telemetry/telemetryClient';
 import type { AdItem } from './adItem';
 import { BannerRegistry, type BannerAdUnit } from './bannerRegistry';
 import { AdMobBannerUnit, FacebookBannerUnit } from './bannerUnits';
 import { startConsentFlow } from './consentFlow';
-import { InterstitialManager, InterstitialSchedule } from './interstitialManager';
+import { InterstitialManager } from './interstitialManager';
 import { AdMobInterstitialUnit, FacebookInterstitialUnit } from './interstitialUnits';
 
 const ADS_INIT_FAILURE = 'Exception in ads initialization: ';
@@ -73,24 +73,16 @@ export interface AdsObjects {
 export function createAdsObjects(
   ports: Pick<AdsPorts, 'http' | 'timers' | 'lifecycle' | 'console' | 'crypto'>,
 ): AdsObjects {
-  // The telemetry server's reply sets the interval the manager keeps to, and its switch
-  // decides whether the manager shows anything at all.
-  const schedule = new InterstitialSchedule();
-  const client = new TelemetryClient(
-    {
-      http: ports.http,
-      timers: ports.timers,
-      lifecycle: ports.lifecycle,
-      console: ports.console,
-      crypto: ports.crypto,
-    },
-    schedule,
-  );
-  const manager = new InterstitialManager({
-    now: () => ports.timers.now(),
-    schedule,
-    gate: client,
+  const client = new TelemetryClient({
+    http: ports.http,
+    timers: ports.timers,
+    lifecycle: ports.lifecycle,
+    console: ports.console,
+    crypto: ports.crypto,
   });
+  // The telemetry server's switch decides whether the manager shows anything at all; its reply
+  // sets the manager's interval once the start-up has set the client up with the manager.
+  const manager = new InterstitialManager({ now: () => ports.timers.now(), gate: client });
   return { manager, client, registry: new BannerRegistry(ports.timers) };
 }
 
@@ -102,7 +94,7 @@ export async function initializeAds(
   try {
     const { manager, client, registry } = objects;
     const now = () => ports.timers.now();
-    client.setUp(settings.telemetry);
+    setUpTelemetryClient(client, manager, settings.telemetry);
 
     const device = await ports.deviceInfo.androidInfo();
     if (device.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
@@ -131,6 +123,9 @@ export async function initializeAds(
     if (settings.nativeAdUnits.length > 0) throw new Error('Native ad units are not supported');
 
     if (banners.length > 0) {
+      registry.reportError = (error) => {
+        ports.crashReporting.captureException(error).catch(() => {});
+      };
       registry.units.push(...banners);
       ports.navigation.addHandler(registry);
     }

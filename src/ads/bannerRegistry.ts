@@ -34,6 +34,8 @@ export function logBannerImpression(unit: BannerAdUnit): void {
 
 export class BannerRegistry implements NavigationHandler {
   readonly units: BannerAdUnit[] = [];
+  /** Where the failure of a banner view goes; the start-up points it at crash reporting. */
+  reportError: (error: unknown) => void = () => {};
 
   /** `timers` run the slots' refresh delays; `random` draws their picks. */
   constructor(

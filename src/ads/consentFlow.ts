@@ -2,7 +2,8 @@
 // information and, while consent is still needed, show the consent form over the app. Only the
 // deletion is waited for; the rest goes on by itself while the app starts.
 import type { ConsentForm, ConsentPort } from '../platform/consent';
-import { DELETE_TC_STRING, type UmpOutdateChannel } from '../platform/umpOutdate';
+import type { UmpOutdateChannel } from '../platform/umpOutdate';
+import { ConsentStringCleaner } from './consentStringCleaner';
 
 export interface ConsentFlowPorts {
   consent: ConsentPort;
@@ -11,7 +12,8 @@ export interface ConsentFlowPorts {
 
 /** Completes once the consent string is deleted; fails when that call fails. */
 export async function startConsentFlow(ports: ConsentFlowPorts): Promise<void> {
-  await ports.umpOutdate.invoke(DELETE_TC_STRING);
+  // The flow runs once a run, so the cleaner made here is the run's one.
+  await new ConsentStringCleaner(ports.umpOutdate).deleteTCString();
   ports.consent.requestConsentInfoUpdate(
     {},
     () => void onConsentInfoUpdated(ports.consent),

@@ -19,15 +19,8 @@ export interface InterstitialGate {
   readonly settings: { readonly enabled: boolean };
 }
 
-/** How long after one show the next may come; the telemetry server's reply may change it. */
-export class InterstitialSchedule {
-  minimumInterval = 0;
-}
-
 export interface InterstitialManagerOptions {
   now: () => number;
-  /** Shared with the telemetry client, which sets the server's interval. */
-  schedule?: InterstitialSchedule;
   /** The telemetry switches; without them every unit is allowed. */
   gate?: InterstitialGate;
 }
@@ -37,23 +30,15 @@ export class InterstitialManager implements NavigationHandler {
   /** 0: nothing shown yet. */
   lastShowTime = 0;
   lastShownUnit: ManagedInterstitialUnit | undefined;
+  /** How long after one show the next may come; the telemetry server's reply may change it. */
+  minimumInterval = 0;
   #pendingNavigation: (() => void) | undefined;
   private readonly now: () => number;
-  private readonly schedule: InterstitialSchedule;
   private readonly gate: InterstitialGate | undefined;
 
   constructor(options: InterstitialManagerOptions) {
     this.now = options.now;
-    this.schedule = options.schedule ?? new InterstitialSchedule();
     this.gate = options.gate;
-  }
-
-  get minimumInterval(): number {
-    return this.schedule.minimumInterval;
-  }
-
-  set minimumInterval(ms: number) {
-    this.schedule.minimumInterval = ms;
   }
 
   get hasPendingNavigation(): boolean {

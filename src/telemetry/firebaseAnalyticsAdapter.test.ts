@@ -7,8 +7,6 @@ import {
 } from '../platform/preferences';
 import { FirebaseAnalyticsAdapter } from './firebaseAnalyticsAdapter';
 
-const album = { routeName: '/audioplayer_1', activityName: 'a', pageTypeName: 'AlbumPage' };
-
 function adapter(stored: Record<string, PreferenceValue>, manual = false) {
   const analytics = new FakeFirebaseAnalytics();
   const preferences = new FakeKeyValuePreferences(new FakePreferences(stored), { manual });
@@ -27,17 +25,18 @@ describe('FirebaseAnalyticsAdapter', () => {
     ['entry true', { FIREBASE_ANALYTICS_ENABLED: true }, true, 0],
     ['entry false', { FIREBASE_ANALYTICS_ENABLED: false }, false, 0],
     ['entry of another type', { FIREBASE_ANALYTICS_ENABLED: 'no' }, true, 1],
-  ])('%s: enabled %s, %i errors reported', async (_name, stored, enabled, errorCount) => {
-    const { made, analytics, errors } = adapter(stored);
-    await made.ready;
-    expect(made.enabled).toBe(enabled);
-    expect(errors).toHaveLength(errorCount);
-    await expect(made.handleNavigation()).resolves.toBe(false);
-    made.afterNavigation(album);
-    expect(analytics.screenViews).toEqual(
-      enabled ? [{ screenName: '/audioplayer_1', screenClass: 'AlbumPage' }] : [],
-    );
-  });
+  ])(
+    '%s (%j): enabled %s, %i errors reported; navigations go ahead and nothing is sent',
+    async (_name, stored, enabled, errorCount) => {
+      const { made, analytics, errors } = adapter(stored);
+      await made.ready;
+      expect(made.enabled).toBe(enabled);
+      expect(errors).toHaveLength(errorCount);
+      await expect(made.handleNavigation()).resolves.toBe(false);
+      made.afterNavigation();
+      expect(analytics.screenViews).toEqual([]);
+    },
+  );
 
   it('is enabled while the preference store is still loading', async () => {
     const { made, preferences } = adapter({ FIREBASE_ANALYTICS_ENABLED: false }, true);

@@ -1,9 +1,9 @@
-// The Firebase Analytics handler of the navigation service: it never claims a navigation, and
-// logs a screen view for each one that goes ahead while the "FIREBASE_ANALYTICS_ENABLED"
-// preference allows it.
+// The Firebase Analytics handler of the navigation service. It never claims a navigation and
+// sends nothing: the app's events go to the other analytics service, and Firebase only starts.
+// It reads the "FIREBASE_ANALYTICS_ENABLED" preference all the same, which gates nothing.
 import type { FirebaseAnalyticsService } from '../platform/firebaseAnalytics';
 import type { KeyValuePreferences } from '../platform/preferences';
-import type { NavigablePage, NavigationHandler } from '../shell/navigationService';
+import type { NavigationHandler } from '../shell/navigationService';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -36,8 +36,5 @@ export class FirebaseAnalyticsAdapter implements NavigationHandler {
     return false;
   }
 
-  afterNavigation(page: NavigablePage): void {
-    if (!this.enabled) return;
-    this.analytics.logScreenView({ screenName: page.routeName, screenClass: page.pageTypeName });
-  }
+  afterNavigation(): void {}
 }

@@ -6,7 +6,12 @@ import { FakeCrypto } from '../platform/crypto';
 import { FakeHttpClient } from '../platform/httpClient';
 import { FakeConsolePrint } from '../platform/print';
 import { GlobalTimers } from '../platform/timers';
-import { PING_INTERVAL_MS, TelemetryClient } from './telemetryClient';
+import {
+  PING_INTERVAL_MS,
+  PING_TIME_LIMIT_MS,
+  setUpTelemetryClient,
+  TelemetryClient,
+} from './telemetryClient';
 
 const APP_ID = '123e4567-e89b-12d3-a456-426614174000';
 const KEY = 'a1b2c3d4';
@@ -30,18 +35,15 @@ function harness(options: { enabled?: boolean; random?: () => number } = {}) {
   const lifecycle = new FakeAppLifecycle();
   const console = new FakeConsolePrint();
   const manager = { minimumInterval: 60000 };
-  const client = new TelemetryClient(
-    {
-      http,
-      lifecycle,
-      console,
-      timers: new GlobalTimers(),
-      crypto: new FakeCrypto(),
-      random: options.random ?? (() => 0),
-    },
-    manager,
-  );
-  const setUp = () => client.setUp(settings(options.enabled ?? true));
+  const client = new TelemetryClient({
+    http,
+    lifecycle,
+    console,
+    timers: new GlobalTimers(),
+    crypto: new FakeCrypto(),
+    random: options.random ?? (() => 0),
+  });
+  const setUp = () => setUpTelemetryClient(client, manager, settings(options.enabled ?? true));
   const query = (i: number) => new URL(http.requests[i]?.url ?? 'https://missing/').searchParams;
   const flags = () =>
     http.requests.map((r) => {
@@ -152,6 +154,26 @@ describe('pings', () => {
     h.client.dispose();
   });
 
+  it('gives up a ping that gets no answer in 30 s, and arms the next one as after any failure', async () => {
+    const h = harness();
+    h.http.reply(PING, 'hold');
+    h.setUp();
+    await vi.advanceTimersByTimeAsync(PING_TIME_LIMIT_MS - 1);
+    expect([h.client.hasPingTimer, h.http.heldCount]).toEqual([false, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    // The request itself is aborted, and the time-out is printed as any failure is.
+    expect(h.http.heldCount).toBe(0);
+    expect(h.console.lines.slice(1)).toEqual([
+      `PingTimeoutError: The ping got no answer within ${PING_TIME_LIMIT_MS} ms`,
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
+    h.http.reply(PING, { body: '{"isEnabled": false}' });
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(h.flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+    expect(h.client.serverEnabled).toBe(false);
+    h.client.dispose();
+  });
+
   it('prints the ping address without the app id', async () => {
     const h = harness();
     h.setUp();
@@ -243,7 +265,7 @@ describe('ping replies', () => {
   it('keeps the last values when a later reply lacks the keys', async () => {
     const h = harness();
     h.http.reply(PING, { body: '{"isEnabled": false, "interstitialDelay": 90000}' });
-    h.client.setUp(settings());
+    setUpTelemetryClient(h.client, h.manager, settings());
     await h.client.ping();
     h.http.reply(PING, { body: '{}' });
     await h.client.ping();
@@ -271,7 +293,7 @@ describe('impression reports', () => {
       timers: fixedClock,
       crypto: new FakeCrypto(),
     });
-    client.setUp(settings(enabled));
+    setUpTelemetryClient(client, { minimumInterval: 0 }, settings(enabled));
     return { http, console, client };
   }
 

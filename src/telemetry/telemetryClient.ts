@@ -1,11 +1,12 @@
 // The client of the app-building service's telemetry: a ping at set-up, 30 minutes after each
 // ping and on every return to the foreground, whose reply switches interstitials and sets their
-// interval; and the signed impression reports. The app makes one for the whole run.
+// interval; and the signed impression reports. The app makes one for the whole run and sets it
+// up with `setUpTelemetryClient`.
 import { Subject } from 'rxjs';
 import type { TelemetrySettings } from '../definition';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/appLifecycle';
 import type { CryptoPort } from '../platform/crypto';
-import { decodeBody, type HttpClient } from '../platform/httpClient';
+import { decodeBody, type HttpClient, type HttpResponse } from '../platform/httpClient';
 import type { ConsolePrint } from '../platform/print';
 import type { TimerHandle, Timers } from '../platform/timers';
 import { randomIntInRange } from '../toolkit/random';
@@ -14,6 +15,8 @@ import { impressionSignedText, signReport } from './signReport';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping without an answer by then has failed, so the next one is armed as after any failure. */
+export const PING_TIME_LIMIT_MS = 30 * 1000;
 const PROTOCOL_VERSION = '3';
 
 /** What a ping reply's "interstitialDelay" is applied to. */
@@ -33,6 +36,26 @@ export interface TelemetryPorts {
 
 type QueryPair = readonly [key: string, value: string];
 
+export class PingTimeoutError extends Error {
+  override readonly name = 'PingTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super(`The ping got no answer within ${limitMs} ms`);
+  }
+}
+
+/**
+ * Sets `client` up for the run: its settings and the manager that takes the server's interval,
+ * the app-lifecycle observer, and, while telemetry is on, the first ping (not waited for).
+ */
+export function setUpTelemetryClient(
+  client: TelemetryClient,
+  manager: InterstitialIntervalTarget,
+  settings: TelemetrySettings,
+): void {
+  client.setUp(manager, settings);
+}
+
 export class TelemetryClient {
   /** One splash delay per ping reply that offers a range; completed when the root view ends. */
   readonly splashDelays = new Subject<number>();
@@ -42,14 +65,13 @@ export class TelemetryClient {
   serverEnabled = true;
   #pingTimer: TimerHandle | undefined;
   #settings: TelemetrySettings | undefined;
+  #interstitials: InterstitialIntervalTarget | undefined;
+  /** Gives up each ping in flight, failing it with the reason. */
+  readonly #inFlight = new Set<(reason: Error) => void>();
   #stopObserving: (() => void) | undefined;
   #disposed = false;
 
-  /** `interstitials` takes the server's interval between interstitials. */
-  constructor(
-    private readonly ports: TelemetryPorts,
-    private readonly interstitials?: InterstitialIntervalTarget,
-  ) {}
+  constructor(private readonly ports: TelemetryPorts) {}
 
   get settings(): TelemetrySettings {
     if (!this.#settings) throw new Error('The telemetry client has not been set up');
@@ -61,7 +83,9 @@ export class TelemetryClient {
     return this.#pingTimer !== undefined;
   }
 
-  setUp(settings: TelemetrySettings): void {
+  /** See `setUpTelemetryClient`. */
+  setUp(manager: InterstitialIntervalTarget, settings: TelemetrySettings): void {
+    this.#interstitials = manager;
     this.#settings = settings;
     this.#stopObserving?.();
     this.#stopObserving = this.ports.lifecycle.observe((state) => this.onAppLifecycleChange(state));
@@ -93,7 +117,7 @@ export class TelemetryClient {
       ];
       const host = hostOf(settings.endpointAddress);
       this.ports.console.print(`Ping url -> ${address(host, PING_PATH, withoutAppId(query))}`);
-      const response = await this.ports.http.get(address(host, PING_PATH, query));
+      const response = await this.#getWithinLimit(address(host, PING_PATH, query));
       // Without a charset in the content type the body is read as Latin-1.
       const text = decodeBody(response.bodyBytes, response.headers['content-type'], 'latin1');
       const reply: unknown = JSON.parse(text);
@@ -144,12 +168,39 @@ export class TelemetryClient {
     return signReport(this.ports.crypto, this.settings.signingKey, text);
   }
 
-  /** Stops observing the app lifecycle and cancels the pending ping. */
+  /** Stops observing the app lifecycle, gives up the pings in flight and cancels the next. */
   dispose(): void {
     this.#disposed = true;
     this.#stopObserving?.();
     this.#stopObserving = undefined;
+    const reason = new Error('The telemetry client was let go');
+    for (const giveUp of [...this.#inFlight]) giveUp(reason);
     this.cancelPingTimer();
+  }
+
+  // A request that has no answer within the limit is aborted and fails with PingTimeoutError.
+  async #getWithinLimit(url: string): Promise<HttpResponse> {
+    const { timers } = this.ports;
+    const request = new AbortController();
+    let limit: TimerHandle | undefined;
+    let giveUp!: (reason: Error) => void;
+    const givenUp = new Promise<never>((_resolve, reject) => {
+      giveUp = (reason) => {
+        request.abort(reason);
+        reject(reason);
+      };
+      limit = timers.setTimeout(
+        () => giveUp(new PingTimeoutError(PING_TIME_LIMIT_MS)),
+        PING_TIME_LIMIT_MS,
+      );
+    });
+    this.#inFlight.add(giveUp);
+    try {
+      return await Promise.race([this.ports.http.get(url, { signal: request.signal }), givenUp]);
+    } finally {
+      timers.clearTimeout(limit);
+      this.#inFlight.delete(giveUp);
+    }
   }
 
   // Keys are read in order and the reading stops at the first bad value; what was applied
@@ -165,8 +216,8 @@ export class TelemetryClient {
       this.serverEnabled = isEnabled;
     }
     const delay = fields.interstitialDelay;
-    if (delay != null && this.interstitials) {
-      this.interstitials.minimumInterval = integerField('interstitialDelay', delay);
+    if (delay != null && this.#interstitials) {
+      this.#interstitials.minimumInterval = integerField('interstitialDelay', delay);
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;

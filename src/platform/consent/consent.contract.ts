@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { allowsPersonalisedAds, answerRecord } from './index';
 import type { ConsentForm, ConsentPort, FormError } from './index';
 import { CONSENT_STATUS_KEY, TC_STRING_KEY } from './consentStorage';
 import type { ConsentStorage } from './consentStorage';
@@ -74,20 +75,27 @@ export function consentContract(
       },
     );
 
-    it('keeps the answer when only the consent string is deleted', async () => {
-      const storage = newStorage();
-      const first = make(storage);
-      await update(first.consent);
-      const dismissed = show(await load(first.consent));
-      await first.answer(true);
-      await dismissed;
-      first.dispose?.();
-      storage.remove(TC_STRING_KEY);
-      const next = make(storage);
-      await update(next.consent);
-      expect(await next.consent.getConsentStatus()).toBe('obtained');
-      next.dispose?.();
-    });
+    it.each([true, false])(
+      'keeps the choice (personalised: %s) across starts that delete the consent string, writing it again at each update',
+      async (personalised) => {
+        const storage = newStorage();
+        const first = make(storage);
+        await update(first.consent);
+        const dismissed = show(await load(first.consent));
+        await first.answer(personalised);
+        await dismissed;
+        first.dispose?.();
+        for (let start = 0; start < 2; start++) {
+          storage.remove(TC_STRING_KEY);
+          const next = make(storage);
+          await update(next.consent);
+          expect(await next.consent.getConsentStatus()).toBe('obtained');
+          expect(storage.get(TC_STRING_KEY)).toBe(answerRecord(personalised));
+          expect(allowsPersonalisedAds(storage.get(TC_STRING_KEY))).toBe(personalised);
+          next.dispose?.();
+        }
+      },
+    );
 
     it('goes on the back key without an answer: nothing is kept, and the next run asks again', async () => {
       const storage = newStorage();

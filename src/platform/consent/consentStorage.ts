@@ -1,10 +1,18 @@
 // Where the consent answer lives between runs. The consent form and the "ump_outdate" channel
-// share it: the channel deletes the consent string, the status stays.
+// share it: the channel deletes the consent string; the status and the user's choice stay, and
+// the next consent-information update writes the string again from the choice.
 
 /** The consent status of the last answered form ('obtained'), absent before any answer. */
 export const CONSENT_STATUS_KEY = 'UMP_consentStatus';
-/** The consent record of the IAB Transparency and Consent Framework. */
+/** The user's choice on the last answered form: one of `CONSENT_CHOICES`. */
+export const CONSENT_CHOICE_KEY = 'UMP_consentChoice';
+/** The consent record of the IAB Transparency and Consent Framework, which the ad SDK reads. */
 export const TC_STRING_KEY = 'IABTCF_TCString';
+
+export const CONSENT_CHOICES = {
+  personalised: 'personalised',
+  notPersonalised: 'notPersonalised',
+} as const;
 
 /** Synchronous text storage that never throws. */
 export interface ConsentStorage {

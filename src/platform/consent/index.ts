@@ -2,7 +2,13 @@
 // consent form that asks the user once. Callbacks run later, never inside the call that
 // registers them.
 
-import { CONSENT_STATUS_KEY, MemoryConsentStorage, TC_STRING_KEY } from './consentStorage';
+import {
+  CONSENT_CHOICE_KEY,
+  CONSENT_CHOICES,
+  CONSENT_STATUS_KEY,
+  MemoryConsentStorage,
+  TC_STRING_KEY,
+} from './consentStorage';
 import type { ConsentStorage } from './consentStorage';
 import type { BackHold, BrowserHistory } from '../history';
 
@@ -28,7 +34,10 @@ export interface ConsentForm {
 }
 
 export interface ConsentPort {
-  /** Refreshes the consent information; exactly one of the callbacks runs. */
+  /**
+   * Refreshes the consent information; exactly one of the callbacks runs. By the time the
+   * success callback runs, the consent string of an answered form is stored again.
+   */
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
     onSuccess: () => void,
@@ -61,9 +70,15 @@ export function answerRecord(personalised: boolean): string {
   return personalised ? 'app-consent:personalised' : 'app-consent:not-personalised';
 }
 
+/** Whether a stored consent record lets ads be personalised: only a given consent does. */
+export function allowsPersonalisedAds(record: string | null): boolean {
+  return record === answerRecord(true);
+}
+
 /**
  * Consent information over a storage: what both implementations share. Answering a form, with
- * either choice, records the status 'obtained' and the consent string.
+ * either choice, records the status 'obtained', the choice and the consent string. The start
+ * deletes the string; each successful update writes it again from the kept choice.
  */
 export class StoredConsentInformation {
   #updated = false;
@@ -76,6 +91,8 @@ export class StoredConsentInformation {
 
   markUpdated(): void {
     this.#updated = true;
+    const choice = this.#keptChoice();
+    if (choice !== null) this.storage.set(TC_STRING_KEY, answerRecord(choice));
   }
 
   status(): ConsentStatus {
@@ -83,9 +100,31 @@ export class StoredConsentInformation {
     return this.#updated ? 'required' : 'unknown';
   }
 
+  // The choice first, the status last: a run that ends between the writes leaves no status, and
+  // the next start asks again.
   recordAnswer(personalised: boolean): void {
-    this.storage.set(CONSENT_STATUS_KEY, 'obtained');
+    this.storage.set(
+      CONSENT_CHOICE_KEY,
+      personalised ? CONSENT_CHOICES.personalised : CONSENT_CHOICES.notPersonalised,
+    );
     this.storage.set(TC_STRING_KEY, answerRecord(personalised));
+    this.storage.set(CONSENT_STATUS_KEY, 'obtained');
+  }
+
+  /**
+   * The choice of the answered form. An answer kept without its choice (by an older version of
+   * the app) has none: its consent string stays deleted, so ads are not personalised.
+   */
+  #keptChoice(): boolean | null {
+    if (this.storage.get(CONSENT_STATUS_KEY) !== 'obtained') return null;
+    switch (this.storage.get(CONSENT_CHOICE_KEY)) {
+      case CONSENT_CHOICES.personalised:
+        return true;
+      case CONSENT_CHOICES.notPersonalised:
+        return false;
+      default:
+        return null;
+    }
   }
 }
 

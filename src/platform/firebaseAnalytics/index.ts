@@ -1,5 +1,6 @@
-// Firebase Analytics: screen views only. The web has no offline-safe client of this service in
-// the app, so the browser layer records the calls and writes them to the developer log.
+// Firebase Analytics: the service object that the app's navigation handler holds. The app logs
+// nothing to it (only Firebase's core is started); the web has no offline-safe client of this
+// service in the app, so the browser layer would record a call and write it to the developer log.
 
 export interface ScreenView {
   /** The page's route name. */

@@ -32,6 +32,12 @@ export function httpClientContract(make: () => HttpHarness): void {
       expect(String(error)).not.toContain('secret-app-id');
     });
 
+    it("rejects a request whose signal is already aborted with the signal's reason", async () => {
+      const { client, okUrl } = make();
+      const reason = new Error('given up');
+      await expect(client.get(okUrl, { signal: AbortSignal.abort(reason) })).rejects.toBe(reason);
+    });
+
     it.each(['file:///etc/passwd', 'javascript:alert(1)', 'relative/path'])(
       'refuses %s before sending anything',
       async (url) => {

@@ -113,4 +113,13 @@ describe('FakeHttpClient', () => {
     await expect(fake.get('https://down.test/')).rejects.toBeInstanceOf(HttpNetworkError);
     await expect(fake.get('https://odd.test/')).rejects.toBeInstanceOf(SyntaxError);
   });
+
+  it('lets go of a held request when it is aborted', async () => {
+    const fake = new FakeHttpClient().reply('https://slow.test/', 'hold');
+    const controller = new AbortController();
+    const slow = fake.get('https://slow.test/a', { signal: controller.signal });
+    controller.abort(new Error('time is up'));
+    await expect(slow).rejects.toThrow('time is up');
+    expect(fake.heldCount).toBe(0);
+  });
 });

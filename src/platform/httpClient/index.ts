@@ -81,7 +81,8 @@ export type ScriptedReply =
 
 /**
  * Answers from a script keyed by address prefix (the longest matching prefix wins); an address
- * that matches no prefix is unreachable. Records every request in order.
+ * that matches no prefix is unreachable. Records every request in order. An aborted request
+ * rejects with its signal's reason, as the browser's does.
  */
 export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
@@ -114,10 +115,21 @@ export class FakeHttpClient implements HttpClient {
       return Promise.reject(error);
     }
     this.requests.push({ url, headers: { ...options.headers } });
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(abortReason(signal));
     const scripted = this.#lookup(url);
     if (scripted === 'hold') {
       return new Promise((resolve, reject) => {
-        this.#held.push((reply) => void respond(host, reply).then(resolve, reject));
+        const answer = (reply: Exclude<ScriptedReply, 'hold'>) => {
+          signal?.removeEventListener('abort', onAbort);
+          void respond(host, reply).then(resolve, reject);
+        };
+        const onAbort = () => {
+          this.#held = this.#held.filter((held) => held !== answer);
+          reject(abortReason(signal!));
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        this.#held.push(answer);
       });
     }
     return respond(host, scripted);
@@ -134,6 +146,10 @@ export class FakeHttpClient implements HttpClient {
     const entry = this.#script.get(best);
     return typeof entry === 'function' ? entry(url) : entry;
   }
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The request was aborted', 'AbortError');
 }
 
 function respond(

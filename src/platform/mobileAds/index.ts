@@ -46,7 +46,10 @@ export interface AdSize {
 /** The standard banner. */
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
-/** Targeting of a request; the app sends the default, empty one. */
+/**
+ * Targeting of a request; the app sends the default, empty one. Whether an ad may be
+ * personalised is the SDK's to read from the consent the device keeps, at each request.
+ */
 export interface AdRequest {
   keywords?: readonly string[];
   nonPersonalizedAds?: boolean;
@@ -153,6 +156,8 @@ export interface MobileAdsCalls {
 
 export interface SimulatedMobileAdsOptions {
   behaviour: () => TestAdBehaviour;
+  /** Whether the consent kept on the device lets ads be personalised; read at each request. */
+  consentAllowsPersonalisedAds: () => boolean;
   schedule: Schedule;
   screen: InterstitialScreen;
   /** Draws a loaded banner; `onClick` reports a tap. */
@@ -206,14 +211,28 @@ export class SimulatedMobileAds implements MobileAdsPort {
     return new SimulatedBannerAd(this, options);
   }
 
-  loadInterstitialAd(adUnitId: string, callback: InterstitialAdLoadCallback): Promise<void> {
+  loadInterstitialAd(
+    adUnitId: string,
+    callback: InterstitialAdLoadCallback,
+    request?: AdRequest,
+  ): Promise<void> {
     this.calls.interstitialLoads++;
     const { outcome, latencyMs } = this.options.behaviour();
+    const personalised = this.personalised(request);
     this.options.schedule(() => {
       if (outcome === 'fail') callback.onAdFailedToLoad(AD_ERRORS.noFill);
-      else callback.onAdLoaded(new SimulatedInterstitialAd(this, adUnitId, this.nextResponse()));
+      else {
+        callback.onAdLoaded(
+          new SimulatedInterstitialAd(this, adUnitId, this.nextResponse(), personalised),
+        );
+      }
     }, latencyMs);
     return Promise.resolve();
+  }
+
+  /** @internal Whether a request made now is served personalised ads. */
+  personalised(request: AdRequest | undefined): boolean {
+    return this.options.consentAllowsPersonalisedAds() && request?.nonPersonalizedAds !== true;
   }
 
   /** @internal */
@@ -232,6 +251,8 @@ export class SimulatedBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   responseInfo: ResponseInfo | null = null;
+  /** Whether the loaded ad was requested as a personalised one; null before a load. */
+  personalised: boolean | null = null;
   #state: BannerAdState = 'idle';
   #cancelLoad: (() => void) | null = null;
   #impressed = false;
@@ -254,6 +275,7 @@ export class SimulatedBannerAd implements BannerAd {
     this.sdk.calls.bannerLoads++;
     this.#set('loading');
     const { outcome, latencyMs } = this.sdk.options.behaviour();
+    const personalised = this.sdk.personalised(this.options.request);
     this.#cancelLoad = this.sdk.options.schedule(() => {
       this.#cancelLoad = null;
       if (outcome === 'fail') {
@@ -262,6 +284,7 @@ export class SimulatedBannerAd implements BannerAd {
         return;
       }
       this.responseInfo = this.sdk.nextResponse();
+      this.personalised = personalised;
       this.#impressed = false;
       this.#set('loaded');
       this.options.listener.onAdLoaded(this);
@@ -314,6 +337,8 @@ export class SimulatedInterstitialAd implements InterstitialAd {
     private readonly sdk: SimulatedMobileAds,
     readonly adUnitId: string,
     readonly responseInfo: ResponseInfo,
+    /** Whether the ad was requested as a personalised one. */
+    readonly personalised: boolean,
   ) {}
 
   show(): Promise<void> {
@@ -330,6 +355,7 @@ export class SimulatedInterstitialAd implements InterstitialAd {
     } else {
       const onScreen = this.sdk.options.screen.present({
         network: 'AdMob',
+        personalised: this.personalised,
         onClick: () => this.#later(() => this.fullScreenContentCallback?.onAdClicked?.(this)),
         onClose: () => {
           this.#onScreen = null;
@@ -398,6 +424,8 @@ export function bannerAdView(
  */
 export class FakeMobileAds extends SimulatedMobileAds {
   behaviour: TestAdBehaviour = { ...DEFAULT_AD_BEHAVIOUR, latencyMs: 0 };
+  /** What the consent kept on the device allows. */
+  consentAllowsPersonalisedAds = false;
   /** Every banner made, in order, for tests to inspect. */
   readonly banners: SimulatedBannerAd[] = [];
   readonly schedule: ManualSchedule;
@@ -406,6 +434,7 @@ export class FakeMobileAds extends SimulatedMobileAds {
   constructor(schedule = new ManualSchedule(), screen = new FakeInterstitialScreen()) {
     super({
       behaviour: () => this.behaviour,
+      consentAllowsPersonalisedAds: () => this.consentAllowsPersonalisedAds,
       schedule: schedule.schedule,
       screen,
       renderBanner: (ad, onClick) => fakeBanner(ad.adUnitId, onClick),

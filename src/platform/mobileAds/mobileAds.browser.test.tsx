@@ -5,6 +5,8 @@ import { BANNER_SIZE } from './index';
 import type { InterstitialAd } from './index';
 import { AdMobBannerAdView, BrowserMobileAds } from './mobileAds.browser';
 import { mobileAdsContract } from './mobileAds.contract';
+import { answerRecord } from '../consent';
+import { MemoryConsentStorage, TC_STRING_KEY } from '../consent/consentStorage';
 import { ManualSchedule } from '../testAds';
 import { timerSchedule } from '../testAds/testAds.browser';
 
@@ -40,12 +42,62 @@ describe('browser test ads', () => {
     });
     const view = render(<AdMobBannerAdView ad={ad} />);
     await ad.load();
-    const banner = await screen.findByRole('button', { name: 'Test ad: AdMob banner' });
+    const banner = await screen.findByRole('button', {
+      name: 'Test ad: AdMob banner, not personalised',
+    });
     expect(banner.textContent).toContain('Test ad');
     const box = banner.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([320, 50]);
     expect(loaded).toHaveBeenCalledOnce();
     view.unmount();
+  });
+
+  it('asks for personalised ads only while the stored consent string allows them, at each request', async () => {
+    const consentStorage = new MemoryConsentStorage();
+    const ads = new BrowserMobileAds({
+      behaviour: { outcome: 'load', latencyMs: 0 },
+      schedule: timerSchedule,
+      consentStorage,
+    });
+    const bannerText = async (): Promise<string> => {
+      const ad = ads.createBannerAd({
+        adUnitId: 'b',
+        size: BANNER_SIZE,
+        listener: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+      });
+      const view = render(<AdMobBannerAdView ad={ad} />);
+      await ad.load();
+      const text = (await screen.findByRole('button', { name: /^Test ad: AdMob banner/ }))
+        .textContent;
+      view.unmount();
+      await ad.dispose();
+      return text ?? '';
+    };
+    const interstitialText = async (): Promise<string> => {
+      const ad = await new Promise<InterstitialAd>((resolve, reject) => {
+        void ads.loadInterstitialAd('i', { onAdLoaded: resolve, onAdFailedToLoad: reject });
+      });
+      await ad.show();
+      const text = screen.getByRole('dialog', { name: 'Test interstitial ad' }).textContent;
+      await ad.dispose();
+      return text ?? '';
+    };
+    const seen: string[] = [];
+    for (const record of [answerRecord(true), answerRecord(false), null]) {
+      if (record === null) consentStorage.remove(TC_STRING_KEY);
+      else consentStorage.set(TC_STRING_KEY, record);
+      for (const text of [await bannerText(), await interstitialText()]) {
+        seen.push(text.includes('not personalised') ? 'not personalised' : 'personalised');
+      }
+    }
+    expect(seen).toEqual([
+      'personalised',
+      'personalised',
+      'not personalised',
+      'not personalised',
+      'not personalised',
+      'not personalised',
+    ]);
   });
 
   it('covers the app with a modal interstitial that takes focus and gives it back', async () => {

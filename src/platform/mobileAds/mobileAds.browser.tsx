@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { allowsPersonalisedAds } from '../consent';
+import { TC_STRING_KEY, type ConsentStorage } from '../consent/consentStorage';
+import { LocalConsentStorage } from '../consent/consentStorage.browser';
 import { bannerAdView, SimulatedMobileAds } from './index';
 import type { SimulatedBannerAd } from './index';
 import type { InterstitialScreen, Schedule, TestAdBehaviour } from '../testAds';
@@ -14,10 +17,18 @@ export interface BrowserMobileAdsOptions {
   behaviour?: TestAdBehaviour;
   schedule?: Schedule;
   screen?: InterstitialScreen;
+  /** Where the consent SDK keeps the consent string; the device's storage by default. */
+  consentStorage?: ConsentStorage;
 }
 
 const renderTestBanner = (ad: SimulatedBannerAd, onClick: () => void): ReactNode => (
-  <TestAdBanner network="AdMob" width={ad.size.width} height={ad.size.height} onClick={onClick} />
+  <TestAdBanner
+    network="AdMob"
+    width={ad.size.width}
+    height={ad.size.height}
+    personalised={ad.personalised ?? false}
+    onClick={onClick}
+  />
 );
 
 /**
@@ -34,8 +45,11 @@ export const AdMobBannerAdView = bannerAdView(renderTestBanner);
 export class BrowserMobileAds extends SimulatedMobileAds {
   constructor(options: BrowserMobileAdsOptions = {}) {
     const behaviour = options.behaviour ?? readTestAdBehaviour();
+    const consentStorage = options.consentStorage ?? new LocalConsentStorage();
     super({
       behaviour: () => behaviour,
+      // As the SDK does, each request reads the consent string that the consent SDK stored.
+      consentAllowsPersonalisedAds: () => allowsPersonalisedAds(consentStorage.get(TC_STRING_KEY)),
       schedule: options.schedule ?? timerSchedule,
       screen: options.screen ?? new OverlayInterstitialScreen(),
       renderBanner: renderTestBanner,

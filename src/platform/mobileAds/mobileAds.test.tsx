@@ -92,6 +92,7 @@ describe('SimulatedMobileAds', () => {
         return () => {};
       },
       screen: new FakeInterstitialScreen(),
+      consentAllowsPersonalisedAds: () => false,
       renderBanner: () => null,
     });
     await sdk.initialize();
@@ -105,6 +106,7 @@ describe('SimulatedMobileAds', () => {
       behaviour: () => ({ outcome: 'load', latencyMs: 0 }),
       schedule: new ManualSchedule().schedule,
       screen: new FakeInterstitialScreen(),
+      consentAllowsPersonalisedAds: () => false,
       renderBanner: () => null,
     });
     const made: WeakRef<object>[] = [];

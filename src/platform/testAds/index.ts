@@ -78,6 +78,8 @@ export type AdNetworkName = 'AdMob' | 'Audience Network';
 
 export interface InterstitialScreenRequest {
   network: AdNetworkName;
+  /** Whether the ad was requested as a personalised one; absent when the network does not say. */
+  personalised?: boolean;
   /** The user tapped the ad. */
   onClick(): void;
   /** The user closed the ad. */
@@ -156,6 +158,11 @@ export function bannerBox(size: { width: number; height: number }, ad: ReactNode
     },
     ad,
   );
+}
+
+/** How a test ad says whether it was requested as a personalised one. */
+export function personalisationText(personalised: boolean): string {
+  return personalised ? 'personalised' : 'not personalised';
 }
 
 /** A loaded banner of the fakes: a button named after its unit, so tests can find and tap it. */

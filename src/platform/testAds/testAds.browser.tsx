@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BrowserHistory } from '../history';
 import { WindowHistory } from '../history/history.browser';
-import { parseTestAdBehaviour } from './index';
+import { parseTestAdBehaviour, personalisationText } from './index';
 import type {
   AdNetworkName,
   InterstitialScreen,
@@ -59,17 +59,23 @@ const labelStyle: CSSProperties = {
   borderRadius: 2,
 };
 
-/** A test banner of the given size: a neutral box marked as a test ad; a tap counts as a click. */
+/**
+ * A test banner of the given size: a neutral box marked as a test ad, saying whether it was
+ * requested as a personalised one when its network says; a tap counts as a click.
+ */
 export function TestAdBanner(props: {
   network: AdNetworkName;
   width: number;
   height: number;
+  personalised?: boolean;
   onClick(): void;
 }) {
+  const personalisation =
+    props.personalised === undefined ? '' : personalisationText(props.personalised);
   return (
     <button
       type="button"
-      aria-label={`${TEST_AD_LABEL}: ${props.network} banner`}
+      aria-label={`${TEST_AD_LABEL}: ${props.network} banner${personalisation && `, ${personalisation}`}`}
       onClick={props.onClick}
       style={{
         ...neutralBox,
@@ -80,7 +86,9 @@ export function TestAdBanner(props: {
       }}
     >
       <span style={labelStyle}>{TEST_AD_LABEL}</span>
-      <span style={{ fontSize: 12, marginTop: 2 }}>{props.network} test banner</span>
+      <span style={{ fontSize: 12, marginTop: 2 }}>
+        {props.network} test banner{personalisation && ` · ${personalisation}`}
+      </span>
     </button>
   );
 }
@@ -140,7 +148,12 @@ function TestInterstitial({ request }: { request: InterstitialScreenRequest }) {
         style={{ ...neutralBox, flex: 1, margin: 16, fontSize: 18, cursor: 'pointer' }}
       >
         <span style={labelStyle}>{TEST_AD_LABEL}</span>
-        <span style={{ marginTop: 8 }}>{request.network} test interstitial</span>
+        <span style={{ marginTop: 8 }}>
+          {request.network} test interstitial
+          {request.personalised === undefined
+            ? null
+            : ` · ${personalisationText(request.personalised)}`}
+        </span>
       </button>
     </div>
   );
