@@ -66,6 +66,26 @@ class Player extends AppDriver {
     );
   }
 
+  /** Swipes the message bar down, which dismisses it. */
+  async swipeMessageAway(): Promise<void> {
+    const box = (await this.message.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, box.y + 5);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, box.y + 60, { steps: 4 });
+    await this.page.mouse.up();
+    await expect(this.message).toHaveCount(0);
+  }
+
+  /**
+   * Runs the page's scripts four times slower, as on a busy phone: work that follows a state
+   * (a track's artwork) then lands before the views are drawn again.
+   */
+  async slowDown(): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+
   /** The width of the picture the notification shows: 320 for a track's cover, 512 for the default. */
   notificationPictureWidth(): Promise<number> {
     return this.page.evaluate(async () => {
@@ -114,7 +134,7 @@ test(
 );
 
 test(
-  'a track that cannot load shows Play; next and previous work, and Play tries it again',
+  'a track that cannot load is told, also on a busy page, and shows Play; next and previous work, and Play plays it once it can be had',
   MEDIA,
   async ({ page }) => {
     let served = false;
@@ -123,6 +143,7 @@ test(
     );
     const player = await Player.open(page);
     await player.playFrom(0);
+    await player.slowDown();
 
     await player.button('Next track').click();
     await expect(player.message).toHaveText(TRACK_ERROR);
@@ -142,6 +163,57 @@ test(
     await player.button('Play').click();
     await player.expectPlaying(1);
     await expect(player.message).toHaveCount(0);
+    expect(player.errors).toEqual([]);
+  },
+);
+
+test(
+  'Play after a track that keeps failing plays the first track that loads, and tells the failure again',
+  MEDIA,
+  async ({ page }) => {
+    await page.route(`**${trackPath(1)}`, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    const player = await Player.open(page);
+    await player.playFrom(0);
+    await player.slowDown();
+    await player.button('Next track').click();
+    await expect(player.message).toHaveText(TRACK_ERROR);
+    await expect(player.button('Play')).toBeVisible();
+    await player.swipeMessageAway();
+
+    await player.button('Play').click();
+    await expect(player.message).toHaveText(TRACK_ERROR);
+    await player.expectPlaying(0);
+    // The failed track's element was let go of: one element plays, none holds the broken file.
+    const elements = await audioElements(page);
+    expect(elements.filter((element) => element.readyState > 0)).toHaveLength(1);
+    expect(player.errors).toEqual([]);
+  },
+);
+
+test(
+  'repeat stays with its album: another album starts with repeat off, and its track ends',
+  MEDIA,
+  async ({ page }) => {
+    const other = ALBUMS[1]!;
+    const player = await Player.open(page);
+    await player.playFrom(0);
+    await player.button('Repeat track').click();
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
+    await player.back();
+
+    await player.openAlbum(other.title);
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
+    await player.button('Play').click();
+    await expectPlaying(page, other.tracks[0]!.file);
+    await expect(player.button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
+
+    // Its first track ends and the second one follows: nothing repeats.
+    const duration = Math.floor((await playingAudio(page))[0]!.duration);
+    await player.notification('seekto', { seekTime: duration - 1 });
+    await expect(player.titleLine).toHaveText(other.tracks[1]!.title);
+    await expectPlaying(page, other.tracks[1]!.file);
     expect(player.errors).toEqual([]);
   },
 );

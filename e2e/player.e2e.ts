@@ -292,3 +292,61 @@ test(
     expect((await player.seeks()).length).toBe(seeks);
   },
 );
+
+for (const [width, height] of [
+  [360, 740],
+  [740, 360],
+  [915, 412],
+] as const) {
+  test(
+    `at ${width} x ${height} the cover leaves every line and control in sight and in reach`,
+    MEDIA,
+    async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const player = await AlbumPlayer.open(page);
+      // The second track: previous and next both lead somewhere.
+      await player.play(1);
+      const cover = player.main.getByRole('img', { name: /^Cover of / });
+      await expect(cover).toBeVisible();
+      const coverBox = (await cover.boundingBox())!;
+      if (width < height) {
+        // Where it fits, the cover is as wide as the screen divided by 1.3.
+        expect(coverBox.width).toBeCloseTo(width / 1.3, 0);
+      }
+      const parts = [
+        player.title,
+        player.main.getByTestId('track-artist'),
+        player.main.locator('.MuiSlider-root'),
+        player.elapsed,
+        player.main.getByTestId('remaining-time'),
+        ...['Repeat track', 'Previous track', 'Pause', 'Next track', 'Track list'].map((name) =>
+          player.button(name),
+        ),
+        player.button(/^Playback speed/),
+        player.button('Sleep timer'),
+      ];
+      for (const part of parts) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(box.y + box.height).toBeLessThanOrEqual(height);
+        const apart =
+          box.x >= coverBox.x + coverBox.width ||
+          box.x + box.width <= coverBox.x ||
+          box.y >= coverBox.y + coverBox.height ||
+          box.y + box.height <= coverBox.y;
+        expect(apart, `${String(part)} is clear of the cover`).toBe(true);
+        // Nothing lies over its middle: a tap there reaches it.
+        const reached = await part.evaluate(
+          (element, [x, y]) => {
+            const hit = document.elementFromPoint(x!, y!);
+            return hit !== null && (element === hit || element.contains(hit));
+          },
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(reached, `${String(part)} is in reach`).toBe(true);
+      }
+    },
+  );
+}

@@ -189,4 +189,26 @@ describe('useStateListener', () => {
     holder.emit(new Counter(7));
     expect(heard).toEqual(['6x']);
   });
+
+  test('hears a state passed on after the view was built and before it listened', () => {
+    const holder = new StateHolder(new Counter(0));
+    const heard: number[] = [];
+    function Listener() {
+      useStateListener(holder, (s) => heard.push(s.count));
+      return null;
+    }
+    // Built after the listener in the same pass, as a holder's first work can be.
+    function Starter() {
+      if (holder.state.count === 0) holder.emit(new Counter(1));
+      return null;
+    }
+    render(
+      <>
+        <Listener />
+        <Starter />
+      </>,
+    );
+    act(() => holder.emit(new Counter(2)));
+    expect(heard).toEqual([1, 2]);
+  });
 });

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -153,8 +154,11 @@ export function useStateHolder<S>(holder: StateHolder<S>, rebuildWhen?: StateCon
 
 /**
  * Runs `listener` for each state the holder passes on while the calling view is mounted, when
- * `listenWhen` holds between the previous state and the new one. The current state at mount is
- * not reported.
+ * `listenWhen` holds between the previous state and the new one: what must happen for a state as
+ * it passes (a message bar, a dialog, a navigation). Unlike a view, a listener hears every state
+ * in the task that passes it on, however the views are rebuilt. The state the view was first
+ * built with is not reported; a state passed on after that build and before the listening began
+ * is.
  */
 export function useStateListener<S>(
   holder: StateHolder<S>,
@@ -162,17 +166,25 @@ export function useStateListener<S>(
   listenWhen?: StateCondition<S>,
 ): void {
   const latest = useRef({ listener, listenWhen });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { listener, listenWhen };
   });
-  useEffect(() => {
-    let previous = holder.state;
-    const subscription = holder.stream.subscribe((next) => {
+  // The state last heard, starting from the one the view was built with.
+  const heard = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  if (heard.current === null || heard.current.holder !== holder) {
+    heard.current = { holder, state: holder.state };
+  }
+  // Laid out in the task that committed the view, so no state slips by before it listens.
+  useLayoutEffect(() => {
+    const last = heard.current!;
+    const hear = (next: S) => {
+      const previous = last.state;
+      last.state = next;
       const { listener: run, listenWhen: when } = latest.current;
-      const heard = !when || when(previous, next);
-      previous = next;
-      if (heard) run(next);
-    });
+      if (!when || when(previous, next)) run(next);
+    };
+    const subscription = holder.stream.subscribe(hear);
+    if (!Object.is(last.state, holder.state)) hear(holder.state);
     return () => subscription.unsubscribe();
   }, [holder]);
 }

@@ -46,7 +46,8 @@ export function audioServiceConfig(packageId: string): AudioServiceConfig {
 
 /**
  * The play control: starts this page's album when the running handler holds another one (or
- * none, or was stopped), and otherwise resumes it; a track that failed is tried again.
+ * none, or was stopped), starts it again at the current track when its player went idle (a track
+ * that failed), and otherwise resumes it.
  */
 export async function startOrResumePlayback(
   holder: PlayerStateHolder,
@@ -56,21 +57,34 @@ export async function startOrResumePlayback(
   const state = holder.state;
   if (!state.isPlayingPage) {
     await startPlaylist(holder, route, state.selectedIndex, rowItems);
+  } else if (state.processingState === 'idle') {
+    // A fresh handler replaces the page's own, which is stopped and released first; where the
+    // track still fails, the first one that loads plays, and the failure is told again.
+    await startPlaylist(holder, route, state.currentIndex, state.tracks);
   } else {
-    // Idle on the playing page is a failed track or a start still under way, never a stop (a
-    // stop ends the page's claim): the running handler tries again, and no second one is made.
     holder.play();
   }
 }
 
-/** Shows the chosen track at once, then starts the service for the page's tracks. */
+/**
+ * Shows the chosen track at once, then starts the service for the page's tracks, with the page's
+ * own repeat choice.
+ */
 export async function startPlaylist(
   holder: PlayerStateHolder,
   route: string,
   index: number,
   items: readonly MediaItem[],
 ): Promise<void> {
-  await holder.owner.startAlbum(route, index, items);
+  await holder.owner.startAlbum(route, index, items, holder.state.loopMode);
+}
+
+/** Makes the new handler the slot's, the one the media session drives from now on. */
+export async function installHandler(
+  slot: ActiveHandlerSlot,
+  handler: AudioHandlerBase,
+): Promise<void> {
+  await replaceActiveHandler(slot, handler);
 }
 
 /** Stores the new handler and stops the one it replaces, if any. */

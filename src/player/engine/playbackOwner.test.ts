@@ -210,12 +210,40 @@ describe('PlayerStateHolder', () => {
     });
   });
 
-  it.each([
-    ['of the playing album', ALBUM_A],
-    ['of another album, its chosen track fetched ahead', ALBUM_B],
+  it('a reopened page of the playing album has the notification artwork sent afresh', async () => {
+    const { harness, holder, handler, items } = await playingAlbum();
+    holder.closePlayerStateHolder();
+    const sent = vi.spyOn(handler, 'customAction');
+    const statuses = [harness.owner.state.artworkStatus];
+    const listening = harness.owner.stream.subscribe((state) => {
+      if (state.artworkStatus !== statuses.at(-1)) statuses.push(state.artworkStatus);
+    });
+    onTestFinished(() => listening.unsubscribe());
+
+    new PlayerStateHolder(harness.owner, ALBUM_A);
+    await settle();
+
+    const paths = sent.mock.calls
+      .filter(([name]) => name === 'loadBackgroundImage')
+      .map(([, extras]) => String(extras?.['path']));
+    expect(paths[0]).toMatch(/\/music\.png$/);
+    expect(paths.at(-1)).toMatch(new RegExp(`/image${items[0]!.title}\\.jpg$`));
+    expect(statuses).toEqual([
+      ActivePlayerStatus.imageChanged,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageChanged,
+    ]);
+    expect(harness.players).toHaveLength(1);
+  });
+
+  it.each<[string, string, RegExp[]]>([
+    // Opening it had the owner follow the notification's artwork afresh: that watch is the
+    // owner's, in place of the one it had.
+    ['of the playing album', ALBUM_A, [/artwork\.ts/]],
+    ['of another album, its chosen track fetched ahead', ALBUM_B, []],
   ])(
     'a page %s, closed while playback goes on, leaves nothing of its own alive',
-    async (_, route) => {
+    async (_, route, owners) => {
       const { harness, player } = await playingAlbum();
       const watch = watchLeftovers();
       const page = new PlayerStateHolder(harness.owner, route);
@@ -224,7 +252,9 @@ describe('PlayerStateHolder', () => {
       await settle();
       page.closePlayerStateHolder();
       await settle();
-      expect(watch.stop()).toEqual([]);
+      const left = watch.stop();
+      expect(left).toHaveLength(owners.length);
+      owners.forEach((site, i) => expect(left[i]).toMatch(site));
       expect(player.playing).toBe(true);
     },
   );
@@ -468,6 +498,50 @@ describe('the owner keeps the page and the player in step', () => {
     expect(holder.state).toMatchObject({ isPlaying: true, processingState: 'ready' });
     // One message per handler, as before.
     expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it('Play after a track that keeps failing starts the album there again: the first track that loads plays, and the failure is told again', async () => {
+    const { harness, holder, items, player } = await playingAlbum({
+      prepare: (player, items) => player.failUri(items[1]!.id),
+    });
+    const errors = shownErrors(holder);
+    await holder.skipToNext();
+    await settle();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(holder.state).toMatchObject({ currentIndex: 1, processingState: 'idle' });
+
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.players).toHaveLength(2);
+    expect(harness.player.loads.slice(0, 2)).toEqual([items[1]!.id, items[0]!.id]);
+    expect(harness.player).toMatchObject({ currentIndex: 0, playing: true });
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    // The page's own handler went first: stopped and released, and no other one lives on.
+    await player.play();
+    expect(player.playing).toBe(false);
+    expect(harness.mediaSession.handler).toBe(harness.owner.slot.handler);
+  });
+
+  it('a repeat choice stays with its album: another album starts with repeat off', async () => {
+    const { harness, holder, items } = await playingAlbum();
+    holder.setRepeat('one');
+    await settle();
+    const itemsB = albumItems(ALBUM_B);
+    addTrackFiles(harness, itemsB);
+    const pageB = pageHolder(harness, ALBUM_B, itemsB);
+    expect(pageB.state.loopMode).toBe('off');
+
+    await startOrResumePlayback(pageB, ALBUM_B, itemsB);
+    await settle();
+    expect(harness.player.loopMode).toBe('off');
+    expect(pageB.state.loopMode).toBe('off');
+
+    // The first album's page keeps its own choice, and its next start repeats again.
+    expect(holder.state).toMatchObject({ isPlayingPage: false, loopMode: 'one' });
+    await startOrResumePlayback(holder, ALBUM_A, items);
+    await settle();
+    expect(harness.player.loopMode).toBe('one');
+    expect(holder.state.loopMode).toBe('one');
   });
 
   it('stop and then play from the notification: the page shows the one player and acts on it', async () => {

@@ -1,6 +1,6 @@
 // The one owner of the music for the whole run. It holds the media session's current handler, the
 // record of the album page that handler belongs to, the start, restart and attach sequences, the
-// notification's artwork, the sleep countdown and the user's repeat and speed choices. Pages show
+// notification's artwork, the sleep countdown and the running player's repeat and speed. Pages show
 // its state and ask it for things; none of them keeps a copy that could drift from the player.
 import {
   Subject,
@@ -38,7 +38,7 @@ import {
   CUSTOM_ACTION_UPDATE_TRACK_DURATION,
   type AudioHandlerBase,
 } from './audioHandler';
-import { HANDLER_INIT_ERROR, initAudioService, replaceActiveHandler } from './audioService';
+import { HANDLER_INIT_ERROR, initAudioService, installHandler } from './audioService';
 import { ActivePlayerStatus } from './enums';
 import { reportBackgroundFailure, type PlayerPorts } from './playerPorts';
 import type { PlayerErrorInfo } from './playerState';
@@ -71,7 +71,7 @@ export interface NowPlaying {
   /** Zero while unknown. */
   readonly duration: Duration;
   readonly speed: number;
-  /** The user's repeat choice, applied to every new player. */
+  /** The running player's repeat mode: the choice of the page that started it, or made since. */
   readonly loopMode: LoopMode;
   /** The current track's artwork: initial, imageLoading, imageChanged or imageError. */
   readonly artworkStatus: ActivePlayerStatus;
@@ -160,6 +160,8 @@ export class PlaybackOwner {
   /** Starts run one after the other; a play asked for meanwhile is the start's own. */
   #startChain: Promise<void> = Promise.resolve();
   #startsUnderWay = 0;
+  /** The latest start, until it is done: a second press for the same track joins it. */
+  #pendingStart: { route: string; index: number; done: Promise<void> } | undefined;
   #lastTrackEnding = false;
   #closed = false;
   readonly #artworkHost: ArtworkHost;
@@ -215,17 +217,26 @@ export class PlaybackOwner {
   // --- Intentions -------------------------------------------------------------------------------
 
   /**
-   * Starts the album of `route` at `index` with a fresh handler: shows the chosen track at once,
-   * then replaces the running handler (stopped and released) by the new one.
+   * Starts the album of `route` at `index` with a fresh handler, repeating as `loopMode` says:
+   * shows the chosen track at once, then replaces the running handler (stopped and released) by
+   * the new one. A repeat choice made on one album's page never reaches another album's player.
    */
-  startAlbum(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  startAlbum(
+    route: string,
+    index: number,
+    items: readonly MediaItem[],
+    loopMode: LoopMode = 'off',
+  ): Promise<void> {
     const chosen = items[index];
     // Nothing to play: a page offers play only once its tracks have loaded.
     if (chosen === undefined) return Promise.resolve();
     if (this.#earlyStart?.route === route) return this.#earlyStart.done;
+    // A second press while the same track is being started: that start plays it.
+    const pending = this.#pendingStart;
+    if (pending?.route === route && pending.index === index) return pending.done;
     const prepared = this.#prepared;
     if (prepared?.route !== route || prepared.uri !== chosen.id) {
-      return this.#startAlbum(route, index, items);
+      return this.#startAlbum(route, index, items, loopMode);
     }
     // Heard first: the rest of the start, and the redrawing of the page it brings, follow once
     // the sound has begun (or after a short wait at most). What plays now falls silent at once;
@@ -240,13 +251,18 @@ export class PlaybackOwner {
       });
     });
     const done = begun
-      .then(() => this.#startAlbum(route, index, items))
+      .then(() => this.#startAlbum(route, index, items, loopMode))
       .finally(() => (this.#earlyStart = undefined));
     this.#earlyStart = { route, done };
     return done;
   }
 
-  #startAlbum(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  #startAlbum(
+    route: string,
+    index: number,
+    items: readonly MediaItem[],
+    loopMode: LoopMode,
+  ): Promise<void> {
     // An early start whose wait ended after the owner was released.
     if (this.#closed) return Promise.resolve();
     const chosen = items[index]!;
@@ -258,22 +274,31 @@ export class PlaybackOwner {
       artist: chosen.artist,
       duration: 0,
     });
-    // The picture of what played before is not this track's.
+    // The picture of what played before is not this track's, nor its repeat this album's. The
+    // page is named together with what it plays: neither album's page ever sees the other's
+    // tracks or choices as its own.
     this.#emit({
+      page: route,
       currentIndex: index,
       speed: 1,
+      loopMode,
       queue: items,
       currentItem: fresh,
       artworkStatus: ActivePlayerStatus.initial,
       artworkBytes: undefined,
     });
-    // Named the playing page once what it plays is in place: its page never sees the album
-    // before it as its own.
     this.tracker.setPlayingPage(route);
     this.#startsUnderWay++;
-    const run = this.#startChain.then(() => this.#restartAudioService(route, index, items));
+    const run = this.#startChain.then(() =>
+      this.#restartAudioService(route, index, items, loopMode),
+    );
     this.#startChain = run.catch(() => undefined);
-    return run.finally(() => this.#startsUnderWay--);
+    const done = run.finally(() => {
+      this.#startsUnderWay--;
+      if (this.#pendingStart?.done === done) this.#pendingStart = undefined;
+    });
+    this.#pendingStart = { route, index, done };
+    return done;
   }
 
   /**
@@ -348,7 +373,7 @@ export class PlaybackOwner {
     await this.handler?.skipToPrevious();
   }
 
-  /** The repeat mode, kept for every later player too. */
+  /** The running player's repeat mode. */
   setRepeat(mode: LoopMode): void {
     this.#background(this.handler?.setRepeatMode(REPEAT_MODES[mode]));
     this.#emit({ loopMode: mode });
@@ -408,6 +433,7 @@ export class PlaybackOwner {
     route: string,
     index: number,
     items: readonly MediaItem[],
+    loopMode: LoopMode,
   ): Promise<void> {
     if (this.#closed) return;
     // A new start leaves nothing for a countdown of the album before it to pause.
@@ -441,11 +467,11 @@ export class PlaybackOwner {
       await handler.customAction(CUSTOM_ACTION_DISPOSE);
       return;
     }
-    await replaceActiveHandler(this.slot, handler);
+    await installHandler(this.slot, handler);
     this.#handlerRoute = route;
     this.tracker.setPlayingPage(route);
-    // The user's repeat choice holds for every player, not just the one it was made on.
-    this.#background(handler.setRepeatMode(REPEAT_MODES[this.state.loopMode]));
+    // The page's repeat choice holds for the player it starts, not just the one it was made on.
+    this.#background(handler.setRepeatMode(REPEAT_MODES[loopMode]));
     this.#subscribeSequence(handler);
     this.#watchDurationAndPosition(handler);
     this.#hold('errors', () =>
@@ -457,13 +483,18 @@ export class PlaybackOwner {
     await this.#restartArtwork();
   }
 
-  /** Follows the running handler afresh: sequence, playing flag, artwork, duration, position. */
+  /**
+   * Follows the running handler afresh: sequence, playing flag, artwork, duration, position. A
+   * start under way follows its own handler.
+   */
   async #attach(): Promise<void> {
     const handler = this.slot.handler;
-    if (handler === undefined) return;
+    if (handler === undefined || this.#startsUnderWay > 0) return;
     this.#subscribeSequence(handler);
     this.#subscribePlaying(handler);
     await this.#restartArtwork();
+    // A start that came meanwhile follows its new handler itself.
+    if (this.slot.handler !== handler) return;
     this.#watchDurationAndPosition(handler);
   }
 
@@ -570,7 +601,15 @@ export class PlaybackOwner {
 
   // --- Artwork ----------------------------------------------------------------------------------
 
-  /** Sends the default artwork and follows the current item's artwork afresh. */
+  /**
+   * Sends the notification the default artwork, then follows the current item's artwork afresh,
+   * as for a page that attaches to the running player. A start under way does this itself.
+   */
+  async restartArtwork(): Promise<void> {
+    if (this.#closed || this.slot.handler === undefined || this.#startsUnderWay > 0) return;
+    await this.#restartArtwork();
+  }
+
   async #restartArtwork(): Promise<void> {
     this.#drop('artwork');
     try {

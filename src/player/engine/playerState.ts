@@ -61,6 +61,11 @@ export class PlayerState extends defineRecord('PlayerState', playerStateFields) 
   }
 }
 
+/** A copy of `state` with the given fields replaced; an absent field keeps its old value. */
+export function copyPlayerState(state: PlayerState, changes: PlayerStateChanges): PlayerState {
+  return state.copyWith(changes);
+}
+
 function withoutAbsent(changes: PlayerStateChanges): PlayerStateChanges {
   return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
 }

@@ -7,7 +7,8 @@ import type { TrackList } from '../../definition/pages';
 import { StateHolder } from '../../toolkit/stateHolder';
 import { ActivePlayerStatus } from './enums';
 import type { NowPlaying, PlaybackError, PlaybackOwner } from './playbackOwner';
-import { PlayerState, type PlayerStateChanges } from './playerState';
+import { PlayerState, copyPlayerState, type PlayerStateChanges } from './playerState';
+import { reportBackgroundFailure } from './playerPorts';
 import { loadTracks } from './trackLoading';
 
 export class PlayerStateHolder extends StateHolder<PlayerState> {
@@ -17,12 +18,15 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   private shownArtworkStatus: ActivePlayerStatus = ActivePlayerStatus.initial;
   private readonly subscriptions: Subscription[] = [];
 
-  /** Starts the holder: it shows the owner's playback at once when that is this page's album. */
+  /** Starts the holder: it attaches at once when the player already holds this page's album. */
   constructor(owner: PlaybackOwner, pageRoute: string) {
     super(new PlayerState());
     this.owner = owner;
     this.pageRoute = pageRoute;
     this.follow(owner.state);
+    if (owner.state.page === pageRoute) {
+      this.attachToPlayer().catch((error: unknown) => reportBackgroundFailure(owner.ports, error));
+    }
     this.subscriptions.push(
       owner.stream.subscribe((playing) => this.follow(playing)),
       owner.errors.subscribe((error) => this.showError(error)),
@@ -30,7 +34,16 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   }
 
   emitChanges(changes: PlayerStateChanges): void {
-    this.emit(this.state.copyWith(changes));
+    this.emit(copyPlayerState(this.state, changes));
+  }
+
+  /**
+   * Attaches the page to the running player of its album. The owner follows that player all
+   * along, so the page shows its queue, position and playing flag at once; what attaching adds is
+   * the notification's artwork sent afresh, the default picture first.
+   */
+  async attachToPlayer(): Promise<void> {
+    await this.owner.restartArtwork();
   }
 
   // --- Operations -------------------------------------------------------------------------------
@@ -70,8 +83,10 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
     if (this.state.isPlayingPage) await this.owner.previous();
   }
 
+  /** The repeat choice: the running player's while this page's album plays, else the page's own. */
   setRepeat(mode: LoopMode): void {
-    this.owner.setRepeat(mode);
+    if (this.state.isPlayingPage) this.owner.setRepeat(mode);
+    else this.emitChanges({ loopMode: mode });
   }
 
   /** Marks a track of this page's album as the one that play starts from. */
@@ -111,8 +126,8 @@ export class PlayerStateHolder extends StateHolder<PlayerState> {
   private follow(playing: NowPlaying): void {
     if (this.isClosed) return;
     if (playing.page !== this.pageRoute) {
-      // Whatever plays now, it is not this page's album.
-      this.emitChanges({ isPlayingPage: false, isPlaying: false, loopMode: playing.loopMode });
+      // Whatever plays now, it is not this page's album, nor its repeat this page's choice.
+      this.emitChanges({ isPlayingPage: false, isPlaying: false });
       return;
     }
     const changes: PlayerStateChanges = {

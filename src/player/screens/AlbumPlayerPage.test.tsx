@@ -19,7 +19,12 @@ import { AppRoot } from '../../shell/AppRoot';
 import { quietNavigationService } from '../../shell/shellHarness';
 import { ActivePlayerStatus, TracksStatus } from '../engine/enums';
 import { PlayerErrorInfo, PlayerState } from '../engine/playerState';
-import { useStateHolder } from '../../toolkit/stateHolder';
+import {
+  useStateHolder,
+  ViewUpdateQueue,
+  ViewUpdateQueueProvider,
+} from '../../toolkit/stateHolder';
+import { TRACK_ERROR } from '../engine/audioHandler';
 import { addTrackFiles } from '../engine/testHarness';
 import { albumPlayerPageWith, bodyBuildWhen } from './AlbumPlayerPage';
 import {
@@ -46,8 +51,11 @@ beforeAll(preloadPopups);
 
 const flush = () => act(settle);
 
-/** The whole app on fakes, with the player screens as the album pages. */
-function startApp() {
+/**
+ * The whole app on fakes, with the player screens as the album pages; with `viewUpdates`, views
+ * follow their holders on later turns, as in the app.
+ */
+function startApp(viewUpdates?: ViewUpdateQueue) {
   const h = screensHarness();
   const settings = {
     appTitle: buildSettings.appTitle,
@@ -58,7 +66,7 @@ function startApp() {
     appInfo: new AppInfoRecord({ packageId: 'com.example.test' }),
   };
   const AlbumPageView = albumPlayerPageWith(h.engine.owner, h.services);
-  render(
+  const app = (
     <AppRoot
       settings={settings}
       appState={{}}
@@ -71,7 +79,14 @@ function startApp() {
         deviceLocales: ['en-US'],
         AlbumPageView,
       }}
-    />,
+    />
+  );
+  render(
+    viewUpdates ? (
+      <ViewUpdateQueueProvider value={viewUpdates}>{app}</ViewUpdateQueueProvider>
+    ) : (
+      app
+    ),
   );
   // Every track of every album has a file.
   for (const entry of routeList()) {
@@ -139,6 +154,24 @@ describe('AlbumPlayerPage', { timeout: 20_000 }, () => {
     await userEvent.click(within(album).getByRole('button', { name: 'Play' }));
     await flush();
     expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('tells a track error whose artwork moved on before the page was drawn again', async () => {
+    const { h, open } = startApp(new ViewUpdateQueue((run) => setTimeout(run, 0)));
+    const turns = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const second = h.page.trackList.items[1]!;
+    h.engine.preparePlayer = (player) => player.failUri(`asset:///${second.path.trim()}`);
+    const album = await open('Album 1');
+    await turns();
+    await userEvent.click(within(album).getByRole('button', { name: 'Play' }));
+    await turns();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // The failure and the new track's artwork run pass in one task, before any view's turn.
+    await userEvent.click(within(album).getByRole('button', { name: 'Next track' }));
+    await turns();
+    expect(h.engine.owner.state.artworkStatus).not.toBe(ActivePlayerStatus.initial);
+    expect(screen.getByRole('status').textContent).toBe(TRACK_ERROR.message);
   });
 
   it('shows the running track of a reopened album without restarting it', async () => {

@@ -14,7 +14,7 @@ import {
   useShared,
   type SharedOverride,
 } from '../../toolkit/sharedScope';
-import { useStateHolder } from '../../toolkit/stateHolder';
+import { useStateHolder, useStateListener } from '../../toolkit/stateHolder';
 import { ActivePlayerStatus, TracksStatus } from '../engine/enums';
 import type { PlayerState } from '../engine/playerState';
 import { initPlayerStateHolder, type PlayerStateHolder } from '../engine/playerStateHolder';
@@ -119,15 +119,24 @@ function AlbumPlayerBody({ page }: { page: AlbumPage }) {
     };
   }, []);
 
-  // The page's own view of the holder: rebuilt when the player's or the load's status changes.
-  const heard = useStateHolder(holder, pageListenWhen);
-  const isTracksLoaded = heard.tracksStatus === TracksStatus.tracksLoaded;
-  const shownError = useRef<PlayerState | null>(null);
-  useEffect(() => {
-    if (heard.playerStatus !== ActivePlayerStatus.error || shownError.current === heard) return;
-    shownError.current = heard;
-    messageBar.show(heard.errorInfo.message, { durationMs: MESSAGE_DURATION_MS, sx: errorBarSx });
-  }, [heard, messageBar, errorBarSx]);
+  // The page listens to the holder rather than following it as a view: a view draws only the
+  // newest state, and by then a track's artwork may have replaced the error it has to tell.
+  const [isTracksLoaded, setIsTracksLoaded] = useState(
+    () => holder.state.tracksStatus === TracksStatus.tracksLoaded,
+  );
+  useStateListener(
+    holder,
+    (state) => {
+      setIsTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.playerStatus === ActivePlayerStatus.error) {
+        messageBar.show(state.errorInfo.message, {
+          durationMs: MESSAGE_DURATION_MS,
+          sx: errorBarSx,
+        });
+      }
+    },
+    pageListenWhen,
+  );
 
   const framePage = useMemo(() => {
     const run = (kind: Parameters<typeof setTrackAsSound>[1], closeMenuAfter: boolean) =>

@@ -36,6 +36,14 @@ const FADE_IN = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 const PROGRESS_THICKNESS = (4 * 44) / 40;
 /** The artwork box is the screen width divided by this. */
 const ARTWORK_WIDTH_DIVISOR = 1.3;
+/**
+ * A screen wider than tall (a browser tab ignores the portrait lock) has no height for the
+ * column: the artwork area takes one side, the lines and controls the other, and the cover is
+ * the largest square that fits its side.
+ */
+const LANDSCAPE = '@media (orientation: landscape)';
+const LANDSCAPE_PADDING = 16;
+const LANDSCAPE_COVER = `min(100cqw - ${2 * LANDSCAPE_PADDING}px, 100cqh - ${2 * LANDSCAPE_PADDING}px)`;
 
 export interface NowPlayingViewProps {
   state: PlayerState;
@@ -99,8 +107,8 @@ function Centred({ children }: { children: ReactNode }) {
 function LoadedColumn({ state, listAnimation, page }: NowPlayingViewProps) {
   const colours = playerColours(useTheme());
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={columnSx}>
+      <Box sx={artworkAreaSx}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MaterialIcon
             codePoint={MUSIC_NOTE}
@@ -109,54 +117,85 @@ function LoadedColumn({ state, listAnimation, page }: NowPlayingViewProps) {
           />
         </Box>
         {state.isPlayingPage ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              p: '48px',
-            }}
-          >
-            <Box
-              sx={{
-                height: `calc(100vw / ${ARTWORK_WIDTH_DIVISOR})`,
-                maxHeight: '100%',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
+          <Box sx={artworkFrameSx}>
+            <Box sx={artworkBoxSx}>
               <ArtworkView />
             </Box>
           </Box>
         ) : null}
         <TrackListPanel listAnimation={listAnimation} />
       </Box>
-      <Box sx={{ height: 16 }} />
-      <TrackInfoView />
-      <Box sx={{ height: 24 }} />
-      <SeekBarSection />
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ px: '12px' }}>
-        <PlayerControlsRow listAnimation={listAnimation} tracks={state.tracks} page={page} />
-      </Box>
-      <Box sx={{ height: 25 }} />
-      <Box
-        sx={{
-          px: '12px',
-          pb: '8px',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <SpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+      <Box sx={linesAndControlsSx}>
+        <Box sx={{ height: 16 }} />
+        <TrackInfoView />
+        <Box sx={{ height: 24 }} />
+        <SeekBarSection />
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ px: '12px' }}>
+          <PlayerControlsRow listAnimation={listAnimation} tracks={state.tracks} page={page} />
+        </Box>
+        <Box sx={{ height: 25 }} />
+        <Box
+          sx={{
+            px: '12px',
+            pb: '8px',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <SpeedButton />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );
 }
+
+const columnSx = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  [LANDSCAPE]: { flexDirection: 'row' },
+} as const;
+
+const artworkAreaSx = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  [LANDSCAPE]: { minWidth: 0, containerType: 'size' },
+} as const;
+
+const artworkFrameSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  p: '48px',
+  [LANDSCAPE]: { p: `${LANDSCAPE_PADDING}px` },
+} as const;
+
+const artworkBoxSx = {
+  height: `calc(100vw / ${ARTWORK_WIDTH_DIVISOR})`,
+  maxHeight: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  [LANDSCAPE]: { width: LANDSCAPE_COVER, height: LANDSCAPE_COVER },
+} as const;
+
+// Part of the column as it stands; a side of its own, centred, on a landscape screen.
+const linesAndControlsSx = {
+  display: 'contents',
+  [LANDSCAPE]: {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'safe center',
+    flex: 1,
+    minWidth: 0,
+    overflowY: 'auto',
+  },
+} as const;
 
 // --- Artwork ----------------------------------------------------------------------------------
 
@@ -206,20 +245,21 @@ export const ArtworkView = memo(function ArtworkView() {
     state.artworkBytes !== undefined
   ) {
     return (
-      <Box
-        sx={{
-          width: `calc(100vw / ${ARTWORK_WIDTH_DIVISOR})`,
-          height: '100%',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <Box sx={artworkImageBoxSx}>
         <ArtworkImage bytes={state.artworkBytes} title={state.currentItem?.title} />
       </Box>
     );
   }
   return <Box />;
 });
+
+const artworkImageBoxSx = {
+  width: `calc(100vw / ${ARTWORK_WIDTH_DIVISOR})`,
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  [LANDSCAPE]: { width: '100%' },
+} as const;
 
 const imageAddresses = new WeakMap<Uint8Array, string>();
 

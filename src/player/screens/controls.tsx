@@ -128,9 +128,9 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
     >
       <RepeatButton />
-      <SkipButton direction="previous" />
+      <PreviousButton />
       <PlayPauseButton onPlay={() => onPlayPauseControl(holder, page, tracks).catch(reportError)} />
-      <SkipButton direction="next" />
+      <NextButton />
       <TrackListToggle listAnimation={listAnimation} />
     </Box>
   );
@@ -151,6 +151,16 @@ export const RepeatButton = memo(function RepeatButton() {
       <MaterialIcon codePoint={LOOP} color={on ? colours.colour5 : alpha(colours.colour1, 0.7)} />
     </IconButton>
   );
+});
+
+/** Goes to the track before the current one of the running queue. */
+export const PreviousButton = memo(function PreviousButton() {
+  return <SkipButton direction="previous" />;
+});
+
+/** Goes to the track after the current one of the running queue. */
+export const NextButton = memo(function NextButton() {
+  return <SkipButton direction="next" />;
 });
 
 function SkipButton({ direction }: { direction: SkipDirection }) {

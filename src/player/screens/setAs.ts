@@ -81,9 +81,7 @@ export async function setTrackAsSound(
   const { messageBar, errorBarSx, navigator, ports } = context;
   const openMenu: AnyRoute | undefined = closeMenuAfter ? navigator.current : undefined;
   const showError = () => {
-    if (context.isMounted()) {
-      messageBar.show(SET_AS_ERROR_TEXT, { durationMs: MESSAGE_DURATION_MS, sx: errorBarSx });
-    }
+    if (context.isMounted()) showSetAsError(messageBar, errorBarSx);
   };
   try {
     const state = context.holder?.state;
@@ -122,6 +120,11 @@ export async function setTrackAsSound(
   }
 }
 
+/** The error bar of a request that failed, in the page's error colours. */
+export function showSetAsError(messageBar: MessageBar, errorBarSx: SxProps<Theme>): void {
+  messageBar.show(SET_AS_ERROR_TEXT, { durationMs: MESSAGE_DURATION_MS, sx: errorBarSx });
+}
+
 function assetPathOf(address: string): string {
   if (!address.startsWith(ASSET_PREFIX)) {
     throw new Error(`Not one of the app's assets: ${address}`);
@@ -129,41 +132,71 @@ function assetPathOf(address: string): string {
   return address.slice(ASSET_PREFIX.length);
 }
 
+/** Performs a request of one kind; `closeMenuAfter` closes the popup list it came from. */
+export type SetAsRun = (kind: RingtoneKind, closeMenuAfter: boolean) => Promise<void>;
+
 /**
  * The title-bar entries: the combined "Set as..." list when the album offers notification or
- * alarm sounds, else the ringtone button alone. `run` performs a request.
+ * alarm sounds, else the ringtone entry alone.
  */
 export function SetAsMenu(
   notificationSwitch: boolean,
   alarmSwitch: boolean,
-  run: (kind: RingtoneKind, closeMenuAfter: boolean) => Promise<void>,
+  run: SetAsRun,
 ): TitleBarAction[] {
-  if (!notificationSwitch && !alarmSwitch) {
+  if (notificationSwitch || alarmSwitch) {
     return [
-      {
-        icon: RING_VOLUME,
-        label: 'Set as ringtone',
-        onPressed: () => run(RingtoneKind.ringtone, false),
-      },
+      SetAsEntry({ ringtone: true, notification: notificationSwitch, alarm: alarmSwitch }, run),
     ];
   }
-  const flags = [true, notificationSwitch, alarmSwitch];
-  const closeMenuAfter = flags.filter(Boolean).length >= 2;
-  const rows: TitleBarAction[] = [
-    { icon: RING_VOLUME, label: 'Set as ringtone', kind: RingtoneKind.ringtone, on: true },
-    {
-      icon: NOTIFICATIONS_ACTIVE,
-      label: 'Set as notification',
-      kind: RingtoneKind.notification,
-      on: notificationSwitch,
-    },
-    { icon: ALARM, label: 'Set as alarm', kind: RingtoneKind.alarm, on: alarmSwitch },
-  ]
-    .filter((row) => row.on)
-    .map((row) => ({
-      icon: row.icon,
-      label: row.label,
-      onPressed: () => run(row.kind, closeMenuAfter),
-    }));
-  return [{ icon: MORE_VERT, label: 'Set as...', items: rows }];
+  return [SetRingtoneEntry(run)];
+}
+
+/** Makes the current track the ringtone: a button in the bar, a row in the overflow menu. */
+export function SetRingtoneEntry(run: SetAsRun, closeMenuAfter = false): TitleBarAction {
+  return soundEntry(RING_VOLUME, 'Set as ringtone', RingtoneKind.ringtone, run, closeMenuAfter);
+}
+
+/** Makes the current track the notification sound. */
+export function SetNotificationEntry(run: SetAsRun, closeMenuAfter = false): TitleBarAction {
+  return soundEntry(
+    NOTIFICATIONS_ACTIVE,
+    'Set as notification',
+    RingtoneKind.notification,
+    run,
+    closeMenuAfter,
+  );
+}
+
+/** Makes the current track the alarm sound. */
+export function SetAlarmEntry(run: SetAsRun, closeMenuAfter = false): TitleBarAction {
+  return soundEntry(ALARM, 'Set as alarm', RingtoneKind.alarm, run, closeMenuAfter);
+}
+
+/**
+ * The combined entry: a popup list of the sounds its flags offer, ringtone, notification and
+ * alarm in that order. With two rows or more, a row closes the list once it has run.
+ */
+export function SetAsEntry(
+  flags: { ringtone: boolean; notification: boolean; alarm: boolean },
+  run: SetAsRun,
+): TitleBarAction {
+  const closeMenuAfter =
+    [flags.ringtone, flags.notification, flags.alarm].filter(Boolean).length >= 2;
+  const rows = [
+    flags.ringtone ? SetRingtoneEntry(run, closeMenuAfter) : undefined,
+    flags.notification ? SetNotificationEntry(run, closeMenuAfter) : undefined,
+    flags.alarm ? SetAlarmEntry(run, closeMenuAfter) : undefined,
+  ].filter((row) => row !== undefined);
+  return { icon: MORE_VERT, label: 'Set as...', items: rows };
+}
+
+function soundEntry(
+  icon: number,
+  label: string,
+  kind: RingtoneKind,
+  run: SetAsRun,
+  closeMenuAfter: boolean,
+): TitleBarAction {
+  return { icon, label, onPressed: () => run(kind, closeMenuAfter) };
 }

@@ -38,6 +38,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   const state = useStateHolder(holder, sleepTimerRebuildWhen);
   const running = state.isPlayingPage && countdown.running;
 
+  const startSleepCountdown = () => owner.startSleepTimer();
   const openSleepTimerSheet = () =>
     void showBottomSheet(
       navigator,
@@ -45,7 +46,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
         <SleepTimerSheet
           onPicked={(picked) => owner.setSleepRemaining(picked)}
           onOk={() => {
-            owner.startSleepTimer();
+            startSleepCountdown();
             close();
           }}
           onCancel={() => close()}
