@@ -41,6 +41,9 @@ import { NavigationService } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
 import { preloadPopups } from '../toolkit/NavigatorView';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);

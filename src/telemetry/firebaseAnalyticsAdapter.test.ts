@@ -6,6 +6,9 @@ import {
   type PreferenceValue,
 } from '../platform/preferences';
 import { FirebaseAnalyticsAdapter } from './firebaseAnalyticsAdapter';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const album = { routeName: '/audioplayer_1', activityName: 'a', pageTypeName: 'AlbumPage' };
 

@@ -7,6 +7,9 @@ import { FakeHttpClient } from '../platform/httpClient';
 import { FakeConsolePrint } from '../platform/print';
 import { GlobalTimers } from '../platform/timers';
 import { PING_INTERVAL_MS, TelemetryClient } from './telemetryClient';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const APP_ID = '123e4567-e89b-12d3-a456-426614174000';
 const KEY = 'a1b2c3d4';
