@@ -114,6 +114,8 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
+      // Without these, import-x parses no TypeScript module it follows, so it sees no imports.
+      'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] }),
       ],

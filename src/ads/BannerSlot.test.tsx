@@ -9,6 +9,9 @@ import type { AdPageFields } from './adPage';
 import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 import { AdMobBannerUnit, FacebookBannerUnit } from './bannerUnits';
 import { BANNER_ERROR_TEXT, BannerSlot } from './BannerSlot';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 /** Timers that run only when the test says so. */
 class StepTimers implements Timers {

@@ -18,6 +18,9 @@ import { GlobalTimers } from '../platform/timers';
 import { FakeUmpOutdate } from '../platform/umpOutdate';
 import type { NavigationHandler } from '../shell/navigationService';
 import { createAdsObjects, initializeAds, type AdsObjects } from './adsStartup';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const TELEMETRY: TelemetrySettings = {
   endpointAddress: 'https://telemetry.example',

@@ -16,6 +16,9 @@ import type { NavigationHandler } from '../shell/navigationService';
 import { createAdsObjects, initializeAds, type AdsObjects, type AdsSettings } from './adsStartup';
 import { BannerRegistry } from './bannerRegistry';
 import { InterstitialManager } from './interstitialManager';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const TELEMETRY: TelemetrySettings = {
   endpointAddress: 'https://telemetry.example',

@@ -2,6 +2,9 @@ import { describe, expect, it, test } from 'vitest';
 import { FakeConsent, type ConsentStatus } from '../platform/consent';
 import { FakeUmpOutdate, MissingPluginException } from '../platform/umpOutdate';
 import { startConsentFlow } from './consentFlow';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

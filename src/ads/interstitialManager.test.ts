@@ -2,6 +2,9 @@ import { describe, expect, it, test } from 'vitest';
 import type { NavigablePage } from '../shell/navigationService';
 import type { AdPageFields } from './adPage';
 import { InterstitialManager, type ManagedInterstitialUnit } from './interstitialManager';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const T = 1767062400000;
 

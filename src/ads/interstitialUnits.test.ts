@@ -5,6 +5,9 @@ import { FakeMobileAds } from '../platform/mobileAds';
 import { FakeDeveloperLog } from '../platform/print';
 import { InterstitialManager } from './interstitialManager';
 import { AdMobInterstitialUnit, FacebookInterstitialUnit } from './interstitialUnits';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const T = 1767062400000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

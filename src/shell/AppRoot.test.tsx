@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTimers } from '../platform/timers';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, useEffect, useState, type ReactNode } from 'react';
 import {
   act,
   fireEvent,
@@ -41,6 +41,9 @@ import { NavigationService } from './navigationService';
 import { SearchBar } from './searchBar';
 import { SideMenu } from './sideMenu';
 import { preloadPopups } from '../toolkit/NavigatorView';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);
@@ -242,10 +245,15 @@ describe('AppRoot failures', { timeout: 20_000 }, () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps a page whose content fails inside its frame: title bar and back work, Try again rebuilds', async () => {
-    let failing = true;
+    // The failure is the content's own: its first build breaks once it is on screen, and only
+    // a content built afresh is whole again; nothing outside the view changes in between.
+    let builds = 0;
     function Content() {
-      if (failing) throw new Error('content failed on purpose');
-      return <p>The content</p>;
+      const [build] = useState(() => ++builds);
+      const [broken, setBroken] = useState(false);
+      useEffect(() => setBroken(build === 1), [build]);
+      if (broken) throw new Error('content failed on purpose');
+      return <p>The content, build {build}</p>;
     }
     const { crashReporting } = start({
       AlbumPageView: ({ page }) => (
@@ -264,9 +272,10 @@ describe('AppRoot failures', { timeout: 20_000 }, () => {
       'Error: content failed on purpose',
     ]);
 
-    failing = false;
     await userEvent.click(within(error).getByRole('button', { name: 'Try again' }));
-    within(album).getByText('The content');
+    await flush();
+    within(album).getByText('The content, build 2');
+    expect(crashReporting.captures).toHaveLength(1);
 
     await userEvent.click(within(album).getByRole('button', { name: 'Back' }));
     await flush();

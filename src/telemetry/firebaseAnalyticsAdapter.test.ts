@@ -6,6 +6,9 @@ import {
   type PreferenceValue,
 } from '../platform/preferences';
 import { FirebaseAnalyticsAdapter } from './firebaseAnalyticsAdapter';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 function adapter(stored: Record<string, PreferenceValue>, manual = false) {
   const analytics = new FakeFirebaseAnalytics();

@@ -12,6 +12,9 @@ import {
   setUpTelemetryClient,
   TelemetryClient,
 } from './telemetryClient';
+import { guardLeaks } from '../test/leakGuard';
+
+guardLeaks();
 
 const APP_ID = '123e4567-e89b-12d3-a456-426614174000';
 const KEY = 'a1b2c3d4';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { BehaviorSubject, ReplaySubject, Subject, map } from 'rxjs';
 import { ConcatenatingPlaylist, FakeAudioPlayer } from '../platform/audioPlayer';
 import { GlobalTimers } from '../platform/timers';
@@ -57,6 +57,30 @@ describe('the leak guard', () => {
     vi.clearAllTimers();
   });
 
+  test('names raw timers left pending, each once, and not those that ran or were cleared', async () => {
+    const watch = watchLeftovers();
+    const timeout = setTimeout(() => {}, 60_000);
+    const interval = setInterval(() => {}, 60_000);
+    const frame = requestAnimationFrame(() => {});
+    setTimeout(() => {}, 0);
+    clearInterval(setInterval(() => {}, 10));
+    cancelAnimationFrame(requestAnimationFrame(() => {}));
+    // A timer of the Timers port is one timer, though it is set on the globals.
+    const timers = new GlobalTimers();
+    const port = timers.setTimeout(() => {}, 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const leftovers = watch.stop();
+    clearTimeout(timeout);
+    clearInterval(interval);
+    cancelAnimationFrame(frame);
+    timers.clearTimeout(port);
+    expect(leftovers).toEqual(
+      ['a timeout', 'an interval', 'an animation frame', 'a timeout'].map((kind) =>
+        expect.stringMatching(new RegExp(`^ {2}${kind} set at .*leakGuard\\.test\\.ts:\\d+`)),
+      ),
+    );
+  });
+
   test('names an audio player given media and never disposed, and not one disposed', async () => {
     const watch = watchLeftovers();
     const kept = new FakeAudioPlayer();
@@ -88,6 +112,14 @@ describe('a file that calls guardLeaks', () => {
     const subject = new Subject<number>();
     subject.subscribe();
     expect(subject.observed).toBe(true);
+  });
+
+  let leftRunning: ReturnType<typeof setInterval> | undefined;
+  afterAll(() => clearInterval(leftRunning));
+
+  test.fails('fails a test that leaves a raw interval running', () => {
+    leftRunning = setInterval(() => {}, 60_000);
+    expect(leftRunning).toBeDefined();
   });
 
   test('passes a test that closes what it opened', () => {

@@ -1,7 +1,8 @@
 // Fails a test that leaves work alive at its end: a subscription to one of the app's subjects
 // (state holders, behaviour subjects, the player's streams), a timeout or interval set through
-// the Timers port, an audio player given media and never disposed, or a media element that still
-// holds or plays its media. Each leftover is named with the line that made it. The check runs
+// the Timers port or straight on the global functions by the project's own code (an animation
+// frame or idle callback too), an audio player given media and never disposed, or a media element
+// that still holds or plays its media. Each leftover is named with the line that made it. The check runs
 // after every afterEach hook, the unmount of rendered views and the test's own end-of-test
 // callbacks, so what a test tears down there counts as torn down.
 import { beforeEach } from 'vitest';
@@ -16,9 +17,12 @@ interface Made {
   readonly site: string;
 }
 
+type TimerKind = 'timeout' | 'interval' | 'animation frame' | 'idle callback';
+
 interface Run {
   readonly subscriptions: (Made & { readonly subscription: Subscription })[];
-  readonly timers: Map<TimerHandle, Made & { readonly kind: 'timeout' | 'interval' }>;
+  /** By handle; animation frames and idle callbacks, whose ids are counted apart, by a key. */
+  readonly timers: Map<unknown, Made & { readonly kind: TimerKind }>;
   readonly media: Set<HTMLMediaElement>;
   readonly players: Set<AudioPlayerCore>;
   readonly allowed: Map<LeftoverKind, string>;
@@ -89,7 +93,7 @@ function describeLeftovers(run: Run): string[] {
   }
   if (!run.allowed.has('timers')) {
     for (const { kind, site } of run.timers.values()) {
-      lines.push(`  ${kind === 'timeout' ? 'a timeout' : 'an interval'} set at ${site}`);
+      lines.push(`  ${kind === 'timeout' ? 'a timeout' : `an ${kind}`} set at ${site}`);
     }
   }
   if (!run.allowed.has('media')) {
@@ -173,16 +177,103 @@ timers.clearInterval = function (handle) {
   clearRepeat.call(this, handle);
 };
 
-function track(runs: Run[], handle: TimerHandle, kind: 'timeout' | 'interval'): void {
+function track(runs: Run[], handle: unknown, kind: TimerKind, where = site()): void {
   if (runs.length === 0) return;
-  const made = { kind, site: site() };
+  const made = { kind, site: where };
   for (const run of runs) run.timers.set(handle, made);
 }
 
-function untrack(handle: TimerHandle | undefined): void {
+function untrack(handle: unknown): void {
   if (handle === undefined) return;
   for (const run of active) run.timers.delete(handle);
 }
+
+// --- Raw timers -------------------------------------------------------------------------------
+// Timers set on the globals themselves, by the platform's browser layers or by tests. Only those
+// the project's own code sets count: a library's are its own affair, and the Timers port's are
+// counted above (under a fake clock too, which replaces these wrappers while it is installed).
+
+/** The line of the project's own source that called a global timer, if that is what called it. */
+function ownCaller(): string | undefined {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 12;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const caller = stack
+    .split('\n')
+    .slice(1)
+    .find((frame) => !/leakGuard\.ts:/.test(frame));
+  if (!caller || !caller.includes('/src/') || caller.includes('/node_modules/')) return undefined;
+  if (caller.includes('/platform/timers/')) return undefined;
+  return caller.trim().replace(/^at /, '');
+}
+
+type Callback = (...args: never[]) => unknown;
+type Global = Record<string, unknown>;
+type GlobalFunction = ((...args: unknown[]) => unknown) & { [unwrapped]?: GlobalFunction };
+
+// A later copy of this module (the next test file in the same process) wraps the global itself,
+// not the wrapper before it.
+const unwrapped = Symbol.for('leakGuard.unwrapped');
+const globalFunction = (name: string): GlobalFunction | undefined => {
+  const found = (globalThis as unknown as Global)[name] as GlobalFunction | undefined;
+  return typeof found === 'function' ? (found[unwrapped] ?? found) : undefined;
+};
+
+/**
+ * Wraps a global pair such as setTimeout and clearTimeout. A one-off (`once`) counts until it
+ * runs or is cancelled, a repeating one until it is cancelled; `key` keeps apart handles that
+ * are counted on their own.
+ */
+function watchGlobalPair(
+  set: string,
+  cancel: string,
+  kind: TimerKind,
+  once: boolean,
+  key: (handle: unknown) => unknown = (handle) => handle,
+): void {
+  const setGlobal = globalFunction(set);
+  const cancelGlobal = globalFunction(cancel);
+  if (!setGlobal || !cancelGlobal) return;
+  const wrapped = function (callback: unknown, ...rest: unknown[]) {
+    const where = active.size > 0 ? ownCaller() : undefined;
+    if (where === undefined) return setGlobal.call(globalThis, callback, ...rest);
+    const runs = [...active];
+    // The handle is known only once the timer is set, and a one-off forgets it when it runs.
+    const made: { handle?: unknown } = {};
+    const run =
+      once && typeof callback === 'function'
+        ? function (this: unknown, ...args: unknown[]) {
+            for (const watch of runs) watch.timers.delete(key(made.handle));
+            return (callback as Callback).apply(this, args as never[]);
+          }
+        : callback;
+    made.handle = setGlobal.call(globalThis, run, ...rest);
+    track(runs, key(made.handle), kind, where);
+    return made.handle;
+  };
+  const cancelled = function (handle: unknown, ...rest: unknown[]) {
+    untrack(key(handle));
+    return cancelGlobal.call(globalThis, handle, ...rest);
+  };
+  // Node's timers carry extras (their promise form) that callers may look for.
+  Object.defineProperties(wrapped, Object.getOwnPropertyDescriptors(setGlobal));
+  Object.assign(wrapped, { [unwrapped]: setGlobal });
+  Object.assign(cancelled, { [unwrapped]: cancelGlobal });
+  const scope = globalThis as unknown as Global;
+  scope[set] = wrapped;
+  scope[cancel] = cancelled;
+}
+
+// Timeouts and intervals share their handles, as either clear function takes either.
+watchGlobalPair('setTimeout', 'clearTimeout', 'timeout', true);
+watchGlobalPair('setInterval', 'clearInterval', 'interval', false);
+watchGlobalPair('requestAnimationFrame', 'cancelAnimationFrame', 'animation frame', true, (id) =>
+  id === undefined ? undefined : `frame ${String(id)}`,
+);
+watchGlobalPair('requestIdleCallback', 'cancelIdleCallback', 'idle callback', true, (id) =>
+  id === undefined ? undefined : `idle ${String(id)}`,
+);
 
 // --- Audio players --------------------------------------------------------------------------
 // A player holds media from its first source or fetch ahead until it is disposed: the browser's

@@ -1,7 +1,8 @@
 import { beforeEach } from 'vitest';
 import { screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { BrowserConsent, CONSENT_TEXTS } from './consent.browser';
+import { BrowserConsent } from './consent.browser';
+import { CONSENT_TEXTS } from './consentTexts';
 import { consentContract } from './consent.contract';
 import { LocalConsentStorage } from './consentStorage.browser';
 

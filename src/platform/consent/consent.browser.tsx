@@ -15,16 +15,6 @@ import type * as ConsentDialogModule from './consentDialog';
 import type { BrowserHistory } from '../history';
 import { WindowHistory } from '../history/history.browser';
 
-export const CONSENT_TEXTS = {
-  title: 'Your data and ads',
-  body:
-    'This app is free because it shows ads. With your consent, our ad partners may use data ' +
-    'from this device, such as identifiers and how you use the app, to show you ads that suit ' +
-    'you. Without it you still see ads, but they are not personalised.',
-  consent: 'Consent',
-  doNotConsent: 'Do not consent',
-} as const;
-
 let dialogCode: typeof ConsentDialogModule | null = null;
 let dialogFetch: Promise<typeof ConsentDialogModule> | null = null;
 

@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { FollowDocumentDirection } from '../documentLanguage/followDocumentDirection.browser';
-import { CONSENT_TEXTS } from './consent.browser';
+import { CONSENT_TEXTS } from './consentTexts';
 
 export function ConsentDialog({ onAnswer }: { onAnswer: (personalised: boolean) => void }) {
   const titleId = useId();

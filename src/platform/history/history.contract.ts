@@ -137,6 +137,62 @@ export function historyContract(name: string, make: () => HistoryHarness) {
         expect(await popped).toBe(0);
       });
 
+      test('over two overlays (the consent form over an ad) a back press closes only the top one', async () => {
+        const history = fresh();
+        const { pressBack, settled } = harness!;
+        const heard: number[] = [];
+        history.onPop((depth) => heard.push(depth));
+        history.pushEntry();
+        const closed: string[] = [];
+        const overlay = (name: string) =>
+          new Promise<void>((resolve) =>
+            history.holdBack(() => {
+              closed.push(name);
+              resolve();
+            }),
+          );
+        const ad = overlay('ad');
+        await settled();
+        const form = overlay('consent form');
+        await settled();
+
+        pressBack();
+        await form;
+        await settled();
+        expect(closed).toEqual(['consent form']);
+        pressBack();
+        await ad;
+        await settled();
+        expect(closed).toEqual(['consent form', 'ad']);
+        expect(heard).toEqual([]);
+
+        const popped = nextPop(history);
+        pressBack();
+        expect(await popped).toBe(0);
+      });
+
+      test('an overlay that closes by itself under another leaves with the top one', async () => {
+        const history = fresh();
+        const { pressBack, settled } = harness!;
+        history.pushEntry();
+        const ad = history.holdBack(() => {
+          throw new Error('closed by itself');
+        });
+        await settled();
+        const form = new Promise<void>((resolve) => history.holdBack(resolve));
+        await settled();
+        ad.release();
+        await settled();
+
+        pressBack();
+        await form;
+        await settled();
+        // Both overlays' entries have gone: the next back press reaches the pages.
+        const popped = nextPop(history);
+        pressBack();
+        expect(await popped).toBe(0);
+      });
+
       test("the pages' moves wait while an overlay is up, and go on once it has closed", async () => {
         const history = fresh();
         const { pressBack, settled } = harness!;

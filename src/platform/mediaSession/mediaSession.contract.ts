@@ -162,6 +162,15 @@ export function mediaSessionContract(
       expect(h.probe.positionState()).toBeUndefined();
     });
 
+    test('a playlist that has played out shows paused, though the player still counts as playing', async () => {
+      await h.service.init(() => handler, TEST_CONFIG);
+      handler.mediaItem.next(track);
+      handler.publish(true);
+      handler.publish(true, { processingState: 'completed', updatePosition: 20 * SECOND });
+      expect(h.probe.playbackState()).toBe('paused');
+      expect(h.probe.positionState()?.position).toBe(20);
+    });
+
     test.each<[SessionAction, SessionActionDetails, string]>([
       ['play', {}, 'play'],
       ['pause', {}, 'pause'],

@@ -705,6 +705,19 @@ describe('the sleep timer', () => {
     expect(reopened.state.isPlaying).toBe(false);
   });
 
+  it('started again while it counts, counts once a second from there, and a cancel stops it all', async () => {
+    const { owner, player } = await counting(seconds(10));
+    vi.advanceTimersByTime(2500);
+    owner.startSleepTimer();
+    vi.advanceTimersByTime(3000);
+    expect(owner.sleepTimer.state).toEqual({ remaining: seconds(5), running: true });
+
+    owner.cancelSleepTimer();
+    vi.advanceTimersByTime(20_000);
+    expect(owner.sleepTimer.state).toEqual({ remaining: seconds(5), running: false });
+    expect(player.playing).toBe(true);
+  });
+
   it('passes on no new state for a cancel while nothing counts', async () => {
     const { owner } = await counting(seconds(3));
     owner.cancelSleepTimer();

@@ -45,6 +45,9 @@ import { sleepTimerRebuildWhen } from './sleepTimer';
 import { ListAnimation } from './listAnimation';
 import { GlobalTimers } from '../../platform/timers';
 import { preloadPopups } from '../../toolkit/NavigatorView';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);

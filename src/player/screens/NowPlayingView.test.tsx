@@ -17,6 +17,9 @@ import {
 } from './NowPlayingView';
 import { loadedHolder, renderPlayerView, screensHarness } from './screensHarness';
 import { seekBarRebuildWhen } from './seekBar';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 // Every view that follows the holder builds through `useStateHolder` with its own condition, so
 // counting the calls per condition counts the builds of each view.

@@ -8,6 +8,9 @@ import { ListAnimation } from './listAnimation';
 import { GlobalTimers } from '../../platform/timers';
 import { loadedHolder, renderPlayerView, screensHarness, settle } from './screensHarness';
 import { preloadPopups } from '../../toolkit/NavigatorView';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GlobalTimers } from '../../platform/timers';
 import { TrackListToggle } from './controls';
 import { ListAnimation } from './listAnimation';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { startOrResumePlayback } from '../engine/audioService';
 import { loadedHolder, renderPlayerView, screensHarness, settle } from './screensHarness';
 import { SeekBar, SeekBarSection, SeekDrag } from './seekBar';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 const ms = (value: number) => value * 1000;
 

@@ -6,6 +6,9 @@ import { SleepTimerButton } from './sleepTimer';
 import { loadedHolder, renderPlayerView, screensHarness } from './screensHarness';
 import { formatSleepRemaining } from './timeTexts';
 import { preloadPopups } from '../../toolkit/NavigatorView';
+import { guardLeaks } from '../../test/leakGuard';
+
+guardLeaks();
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);
