@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeConsent } from './index';
@@ -80,6 +80,10 @@ describe('FakeConsent scripting', () => {
 });
 
 describe('BrowserConsent form', () => {
+  // The dialog's code (MUI's dialog and its transitions) is fetched on demand; its first compile
+  // in a busy test run is not part of what the test times.
+  beforeAll(() => import('./consentDialog'), 30_000);
+
   async function openForm(storage = new MemoryConsentStorage()) {
     const consent = new BrowserConsent({ storage });
     await new Promise<void>((resolve) =>
