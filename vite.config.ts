@@ -9,7 +9,7 @@ import { pageTextsPlugin } from './scripts/vite-page-texts-plugin.mjs';
 import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
 import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
 import { sourceMapsApartPlugin } from './scripts/vite-sourcemaps-plugin.mjs';
-import albums from './src/definition/albumContent.json';
+import albums from './src/definition/albumContent.json' with { type: 'json' };
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
