@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/ports.mjs';
 
-// Browser tests of the built app (npm run build first), served by vite preview.
-// PW_PORT and PW_DIST let several checkouts or workers test side by side.
-const port = Number(process.env.PW_PORT ?? 4173);
+// Browser tests of the built app (npm run build first), served by vite preview on a port of
+// their own: PW_PORT, or else a free one chosen here and handed to the test workers through
+// PW_PORT. PW_DIST names another build to test. Whatever already listens on the port is never
+// tested in its place: the run stops, naming the port.
+process.env.PW_PORT ??= String(await freePort());
+const port = Number(process.env.PW_PORT);
 const dist = process.env.PW_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +34,6 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
   },
 });

@@ -5,9 +5,11 @@ import {
   requiredSettingsMissing,
   settingsNotHttps,
 } from './scripts/required-settings.mjs';
+import { pageTextsPlugin } from './scripts/vite-page-texts-plugin.mjs';
 import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vite-precache-plugin.mjs';
 import { preloadDashboardPicturesPlugin } from './scripts/vite-preload-plugin.mjs';
 import { sourceMapsApartPlugin } from './scripts/vite-sourcemaps-plugin.mjs';
+import albums from './src/definition/albumContent.json' with { type: 'json' };
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -26,10 +28,13 @@ export default defineConfig(({ command, mode, isPreview }) => {
       );
     }
   }
+  const title = env.VITE_APP_TITLE?.trim() ?? '';
+  const description = appDescription(title);
   return {
     plugins: [
       react(),
-      webManifestPlugin({ manifest: webManifest(env) }),
+      pageTextsPlugin({ title, description }),
+      webManifestPlugin({ manifest: webManifest(title, description) }),
       serviceWorkerPlugin({ entry: 'src/serviceWorker/sw.ts' }),
       preloadDashboardPicturesPlugin({ root: process.cwd() }),
       preloadFontPlugin('lato-latin-700-normal.woff2'),
@@ -109,13 +114,22 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   return out;
 }
 
+/** What the page says of itself to search engines and link previews: the definition's albums. */
+function appDescription(title: string): string {
+  const tracks = albums.reduce((count, album) => count + album.tracks.length, 0);
+  return (
+    `${title}: ${albums.length} albums, ${tracks} tracks, to play on your phone, in the ` +
+    'background, and offline after the first visit.'
+  );
+}
+
 // The installed app: its name, colours (the definition's first colour and its page background)
 // and home-screen icons (made by scripts/make-icons.sh).
-function webManifest(env: Record<string, string>) {
-  const title = env.VITE_APP_TITLE?.trim() ?? '';
+function webManifest(title: string, description: string) {
   return {
     name: title,
     short_name: title,
+    description,
     start_url: './',
     scope: './',
     display: 'standalone',
@@ -174,6 +188,9 @@ function securityHeaders(env: Record<string, string>): Record<string, string> {
   ];
   return {
     'Content-Security-Policy': policy.join('; '),
+    // A page of another origin that opened the app (or that the app opened) gets no hold on its
+    // window.
+    'Cross-Origin-Opener-Policy': 'same-origin',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': denied.map((feature) => `${feature}=()`).join(', '),

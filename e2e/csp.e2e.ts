@@ -83,6 +83,7 @@ test('the app is served with the security headers and without inline scripts', a
   // The crash-reporting key is part of the DSN, never of a header.
   expect(headers['content-security-policy']).not.toContain('@');
   expect(headers).toMatchObject({
+    'cross-origin-opener-policy': 'same-origin',
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   });

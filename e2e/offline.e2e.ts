@@ -131,7 +131,10 @@ test('offline, a ranged request for a track is answered with a slice of the stor
   }
 });
 
-test('offline, any page address of the app opens the stored page', async ({ page, context }) => {
+test('offline, any page address of the app opens the stored page, and a file opens as itself', async ({
+  page,
+  context,
+}) => {
   await visitThenGoOffline(page, context);
   const title = await page.title();
 
@@ -139,6 +142,10 @@ test('offline, any page address of the app opens the stored page', async ({ page
   expect(opened?.fromServiceWorker()).toBe(true);
   await expect(page).toHaveTitle(title);
   await expect(page.locator('#root')).not.toBeEmpty();
+
+  const robots = await page.goto('/robots.txt');
+  expect(robots?.fromServiceWorker()).toBe(true);
+  expect(await robots?.text()).toMatch(/^User-agent: \*$/m);
 });
 
 test('the worker removes the stores of older versions when it takes over', async ({

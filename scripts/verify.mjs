@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { freePort, portInUse } from './ports.mjs';
 
 const out = '.vitest-results';
 // Reports of an earlier run must not stand in for a step that wrote none.
@@ -17,6 +18,18 @@ try {
   console.error(String(error instanceof Error ? error.message : error));
   process.exit(1);
 }
+
+// The browser tests serve the build made below on a port of their own: PW_PORT when it is given,
+// else a free one. A server already on PW_PORT would be answering in place of this build.
+const port = process.env.PW_PORT ? Number(process.env.PW_PORT) : await freePort();
+if (process.env.PW_PORT && (await portInUse(port, '127.0.0.1'))) {
+  console.error(
+    `PW_PORT=${port}: another server already listens on port ${port}, and the browser tests ` +
+      `would not be testing this build. Stop that server, or leave PW_PORT unset for a free port.`,
+  );
+  process.exit(1);
+}
+console.log(`Browser tests serve the build on port ${port}`);
 
 const steps = [
   ['types', 'npx', ['tsc', '-p', 'tsconfig.json']],
@@ -36,7 +49,12 @@ const steps = [
     ],
   ],
   ['build', 'npx', ['vite', 'build']],
-  ['browser', 'npx', ['playwright', 'test'], { PW_JSON: `${out}/playwright.json` }],
+  [
+    'browser',
+    'npx',
+    ['playwright', 'test'],
+    { PW_JSON: `${out}/playwright.json`, PW_PORT: String(port) },
+  ],
 ];
 
 const failedSteps = [];

@@ -32,14 +32,17 @@ export function deferredViews(
   // needs a stand-in, and one that cannot be fetched stays away.
   const none = () => null;
   return {
-    album: lazyPage(() =>
-      Promise.all([import('./albumRoute'), ports.loadPlayerPlatform()]).then(([route, platform]) =>
-        route.albumRouteView(ports, platform, packageId, tracker),
-      ),
+    album: lazyPage(
+      () =>
+        Promise.all([import('./albumRoute'), ports.loadPlayerPlatform()]).then(
+          ([route, platform]) => route.albumRouteView(ports, platform, packageId, tracker),
+        ),
+      ports.appUpdate,
     ),
     // Rarely opened: its code comes when it is first shown, with its frame standing in.
-    about: lazyPage(() =>
-      import('../shell/about').then((about) => about.aboutPageViewWith(ports.urlLauncher)),
+    about: lazyPage(
+      () => import('../shell/about').then((about) => about.aboutPageViewWith(ports.urlLauncher)),
+      ports.appUpdate,
     ),
     search: lazyView(() => import('../shell/searchBar').then((bar) => bar.SearchBar), {
       standIn: none,

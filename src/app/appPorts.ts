@@ -3,6 +3,7 @@
 import type { AnalyticsService } from '../platform/analytics';
 import type { AppCloser } from '../platform/appCloser';
 import type { AppLifecyclePort } from '../platform/appLifecycle';
+import type { AppUpdate } from '../platform/appUpdate';
 import type { AssetBundle } from '../platform/assetBundle';
 import type { AudienceNetworkPort } from '../platform/audienceNetwork';
 import type { AudioPlayer } from '../platform/audioPlayer';
@@ -59,6 +60,8 @@ export interface AppPorts {
   readonly http: HttpClient;
   readonly crypto: CryptoPort;
   readonly lifecycle: AppLifecyclePort;
+  /** Whether the server now gives out a newer version of the app, and the reload into it. */
+  readonly appUpdate: AppUpdate;
   /** The album pages' platform, fetched with their code the first time it is asked for. */
   readonly loadPlayerPlatform: () => Promise<PlayerPlatform>;
 }

@@ -25,6 +25,7 @@ import { BrowserIdleScheduler } from '../platform/idle/idle.browser';
 import { BrowserTaskQueue } from '../platform/taskQueue/taskQueue.browser';
 import { GlobalTimers } from '../platform/timers';
 import { BrowserAppCloser } from '../platform/appCloser/appCloser.browser';
+import { BrowserAppUpdate } from '../platform/appUpdate/appUpdate.browser';
 import { WindowHistory } from '../platform/history/history.browser';
 import { preferredLocales } from '../platform/locale';
 import { BrowserScreenOrientation } from '../platform/screenOrientation/screenOrientation.browser';
@@ -72,6 +73,7 @@ export function createBrowserPorts(): AppPorts {
     crypto: new WebCrypto(),
     lifecycle: new PageLifecycle(),
     firebaseAnalytics: new RecordingFirebaseAnalytics(developerLog),
+    appUpdate: new BrowserAppUpdate(),
     loadPlayerPlatform: () =>
       import('./playerPlatform.browser').then((platform) => platform.createBrowserPlayerPlatform()),
   };

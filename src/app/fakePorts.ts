@@ -2,6 +2,7 @@
 // browser's, driven through its public inputs (taps, timers, platform events).
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAppCloser } from '../platform/appCloser';
+import { FakeAppUpdate } from '../platform/appUpdate';
 import { FakeAppLifecycle } from '../platform/appLifecycle';
 import { FakeAssetBundle } from '../platform/assetBundle';
 import { FakeAudienceNetwork } from '../platform/audienceNetwork';
@@ -110,6 +111,7 @@ export function createFakePorts(options: { trackSeconds?: number } = {}): FakeAp
     http: new FakeHttpClient(),
     crypto: new FakeCrypto(),
     lifecycle: new FakeAppLifecycle(),
+    appUpdate: new FakeAppUpdate(),
     player,
     loadPlayerPlatform: () => Promise.resolve(player),
   };

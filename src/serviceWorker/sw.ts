@@ -2,6 +2,8 @@
 // it installs, so the app starts and plays with no network after the first visit: stored files are
 // answered from the store, ranged requests (media seeking) with slices of the stored file, and any
 // page address of the app with the stored page. Nothing is fetched or stored while the app runs.
+// An install stores only answers that fit their files (fittingAnswers.ts): one that does not,
+// such as the page given for a script that a newer version of the app no longer has, fails it.
 // Built to /sw.js; the build puts the list of files and their revisions in place of
 // self.__WB_MANIFEST.
 import { clientsClaim } from 'workbox-core';
@@ -13,6 +15,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { fittingAnswersPlugin } from './fittingAnswers';
 import { rangeRequestsPlugin } from './range';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -22,7 +25,7 @@ declare const self: ServiceWorkerGlobalScope & {
 /** The caches of the worker this one replaced, one per version of the app. */
 const FORMER_CACHE = /^album-player-precache-[0-9a-f]{16}$/;
 
-addPlugins([rangeRequestsPlugin]);
+addPlugins([rangeRequestsPlugin, fittingAnswersPlugin]);
 precacheAndRoute([...self.__WB_MANIFEST]);
 cleanupOutdatedCaches();
 // The app routes its pages itself: every page address is the one app page.

@@ -4,6 +4,7 @@ import { testShellServices } from './shellHarness';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { FakeAppUpdate } from '../platform/appUpdate';
 import { lazyView } from './lazyView';
 
 import { ShellServicesProvider } from './rootScope';
@@ -85,6 +86,26 @@ describe('lazyView', () => {
     await act(async () => loads[2]!.resolve());
     await settle();
     expect(screen.getByText('Hello A')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server gives a newer version: reloads into it, fetching nothing', true, 1, 1],
+    ['the server gives the same version (or cannot be asked): fetches again', false, 0, 2],
+  ])('on retry after a failed fetch, when %s', async (_case, newerServed, reloads, fetches) => {
+    const { loads, load } = scriptedLoads();
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.newerServed = newerServed;
+    const { View } = lazyView(load, { ...options, appUpdate });
+    renderWithServices(<View name="A" />);
+    await act(async () => loads[0]!.reject(new Error('gone')));
+    await settle();
+    expect(appUpdate.questions).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Fetch A again' }));
+    await settle();
+    expect(appUpdate.questions).toBe(1);
+    expect(appUpdate.reloads).toBe(reloads);
+    expect(loads).toHaveLength(fetches);
   });
 
   it('leaves a failure of the view itself to the boundaries above it', async () => {

@@ -3,6 +3,7 @@
 // shows what the caller chooses, with a retry.
 import { Component, Suspense, lazy, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import type { AppUpdate } from '../platform/appUpdate';
 import { useShellServices } from './rootScope';
 
 export const PAGE_LOAD_ERROR_TITLE = 'Error';
@@ -19,6 +20,11 @@ export interface LazyViewOptions<P extends object> {
   standIn: (props: P) => ReactNode;
   /** Shown when the fetch failed; `retry` fetches again. */
   failed: (props: P, retry: () => void) => ReactNode;
+  /**
+   * Asked by `retry` first: when the server now gives out a newer version of the app, the code
+   * of this one is gone from it, and only a reload into the new version brings the view.
+   */
+  appUpdate?: AppUpdate;
 }
 
 /** The failure of fetching a view's code, told apart from failures of the view itself. */
@@ -56,10 +62,18 @@ export function lazyView<P extends object>(
       return <Arrived {...props} />;
     }
     const { Lazy } = current;
-    const retry = () => {
+    const fetchAgain = () => {
       if (current.Lazy === Lazy) current.Lazy = makeLazy();
       setAttempt((n) => n + 1);
     };
+    const { appUpdate } = options;
+    const retry = appUpdate
+      ? () =>
+          void appUpdate.newerVersionServed().then((newer) => {
+            if (newer) appUpdate.reload();
+            else fetchAgain();
+          })
+      : fetchAgain;
     return (
       <LoadFailureBoundary key={attempt} failed={() => options.failed(props, retry)}>
         <Suspense fallback={options.standIn(props)}>
