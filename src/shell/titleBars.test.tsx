@@ -107,29 +107,18 @@ describe('splitTitleBarActions', () => {
 
 describe('the search bar over a title bar', () => {
   const SearchOverlay = () => <input aria-label="Search text" />;
-  const bars = {
-    header: () => (
-      <CollapsingHeader
-        actions={[]}
-        impliedLeading={false}
-        elevationOverride={undefined}
-        title="Dashboard"
-        onSearchText={() => {}}
-        expandedToolbarHeight={56}
-        forcedElevation={false}
-        shrinkOffset={0}
-      />
-    ),
-    page: () => (
-      <PageTitleBar
-        actions={[]}
-        impliedLeading={false}
-        elevationOverride={undefined}
-        title="Album"
-        onSearchText={() => {}}
-      />
-    ),
-  };
+  const header = () => (
+    <CollapsingHeader
+      actions={[]}
+      impliedLeading={false}
+      elevationOverride={undefined}
+      title="Dashboard"
+      onSearchText={() => {}}
+      expandedToolbarHeight={56}
+      forcedElevation={false}
+      shrinkOffset={0}
+    />
+  );
 
   it('is built once a search first opens, and kept after it closes', () => {
     let holder!: SearchBarHolder;
@@ -141,7 +130,7 @@ describe('the search bar over a title bar', () => {
       () => (
         <SharedScope values={[searchBarHolderShared]}>
           <Grab />
-          {bars.header()}
+          {header()}
         </SharedScope>
       ),
       { SearchOverlay },
@@ -153,10 +142,34 @@ describe('the search bar over a title bar', () => {
     expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
   });
 
-  it('is never built over a bar that no search can open (no enclosing holder)', () => {
-    showOnPage(bars.page, { SearchOverlay });
-    expect(screen.getByRole('heading', { name: 'Album' })).toBeTruthy();
+  it("over a page's title bar is the bar's own: an enclosing holder does not open it", () => {
+    let enclosing!: SearchBarHolder;
+    let own!: SearchBarHolder;
+    function Grab({ into }: { into: (holder: SearchBarHolder) => void }) {
+      into(useShared(searchBarHolderShared));
+      return null;
+    }
+    showOnPage(
+      () => (
+        <SharedScope values={[searchBarHolderShared]}>
+          <Grab into={(holder) => (enclosing = holder)} />
+          <PageTitleBar
+            actions={[]}
+            impliedLeading={false}
+            elevationOverride={undefined}
+            title="Album"
+            background={<Grab into={(holder) => (own = holder)} />}
+            onSearchText={() => {}}
+          />
+        </SharedScope>
+      ),
+      { SearchOverlay },
+    );
+    expect(own).not.toBe(enclosing);
+    act(() => enclosing.add(OpenSearchBar));
     expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => own.add(OpenSearchBar));
+    expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
 // header that scrolls away with the album grid. Both share the rule that moves surplus actions
 // into an overflow menu and the rule for the bar's shadow.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -13,9 +13,9 @@ import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
-import { useStateHolder } from '../toolkit/stateHolder';
-import { useShellServices } from './rootScope';
-import { useEnclosingSearchBarHolder, type SearchBarHolder } from './searchState';
+import { SharedScope } from '../toolkit/sharedScope';
+import { SearchBarOverlay } from './searchBarOverlay';
+import { searchBarHolderShared, useEnclosingSearchBarHolder } from './searchState';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The status-bar area the screen reports (0 where there is none). */
@@ -276,27 +276,31 @@ export interface PageTitleBarProps {
   onOpenDrawer?: (() => void) | undefined;
 }
 
-/** The plain title bar at the top of a page frame, with the search bar laid over it. */
+/**
+ * The plain title bar at the top of a page frame, with the search bar laid over it. It provides
+ * its own search-bar holder, closed with the bar.
+ */
 export function PageTitleBar(props: PageTitleBarProps) {
-  const { SearchOverlay } = useShellServices();
   return (
-    <div style={pageBarStyle}>
-      <TitleBar
-        actions={splitTitleBarActions(props.actions)}
-        impliedLeading={props.impliedLeading}
-        elevation={props.elevationOverride ?? 4}
-        title={props.title}
-        toolbarOpacity={1}
-        titleSpacing={16}
-        background={props.background}
-        onOpenDrawer={props.onOpenDrawer}
-      />
-      {SearchOverlay ? (
-        <SearchOverlaySlot style={pageSearchSlotStyle}>
-          <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
-        </SearchOverlaySlot>
-      ) : null}
-    </div>
+    <SharedScope values={[searchBarHolderShared]}>
+      <div style={pageBarStyle}>
+        <TitleBar
+          actions={splitTitleBarActions(props.actions)}
+          impliedLeading={props.impliedLeading}
+          elevation={props.elevationOverride ?? 4}
+          title={props.title}
+          toolbarOpacity={1}
+          titleSpacing={16}
+          background={props.background}
+          onOpenDrawer={props.onOpenDrawer}
+        />
+        <SearchBarOverlay
+          style={pageSearchSlotStyle}
+          barHeight={TITLE_BAR_BOX_HEIGHT}
+          onSearchText={props.onSearchText}
+        />
+      </div>
+    </SharedScope>
   );
 }
 
@@ -315,33 +319,6 @@ const headerSearchSlotStyle: CSSProperties = {
   right: 0,
   pointerEvents: 'none',
 };
-
-/**
- * Where the search bar lies over a title bar. A closed bar draws nothing, so the bar (and its
- * code) is only built once a search first opens, and then kept so that it can close again. A
- * title bar without an enclosing search holder would give its bar one of its own, which nothing
- * can open: such a bar is never built.
- */
-function SearchOverlaySlot({ style, children }: { style: CSSProperties; children: ReactNode }) {
-  const holder = useEnclosingSearchBarHolder();
-  if (!holder) return null;
-  return (
-    <OpenedSearchBar holder={holder} style={style}>
-      {children}
-    </OpenedSearchBar>
-  );
-}
-
-function OpenedSearchBar(props: {
-  holder: SearchBarHolder;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const open = useStateHolder(props.holder).kind !== 'closed';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened ? <div style={props.style}>{props.children}</div> : null;
-}
 
 export interface HeaderMetricsInput {
   topInset: number;
@@ -388,7 +365,8 @@ export interface CollapsingHeaderProps extends PageTitleBarProps {
  * metrics are worked out without it (it cancels out of the opacity).
  */
 export function CollapsingHeader(props: CollapsingHeaderProps) {
-  const { SearchOverlay } = useShellServices();
+  // The dashboard's holder; a header outside a dashboard has no search bar.
+  const searchHolder = useEnclosingSearchBarHolder();
   const metrics = collapsingHeaderMetrics({
     topInset: 0,
     expandedToolbarHeight: props.expandedToolbarHeight,
@@ -415,10 +393,12 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         background={props.background}
         onOpenDrawer={props.onOpenDrawer}
       />
-      {SearchOverlay ? (
-        <SearchOverlaySlot style={headerSearchSlotStyle}>
-          <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
-        </SearchOverlaySlot>
+      {searchHolder ? (
+        <SearchBarOverlay
+          style={headerSearchSlotStyle}
+          barHeight={`${TOOLBAR_HEIGHT}px`}
+          onSearchText={props.onSearchText}
+        />
       ) : null}
     </header>
   );
