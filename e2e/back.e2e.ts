@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerConsent, interceptHosts, startWithoutAds } from './support';
+import { answerConsent, interceptHosts, sharedValue, startWithoutAds } from './support';
 
 // The system back key (Android's back maps to the browser's history back) over the overlays of
 // the built app: the consent form, the full-screen test ads and the search bar. Each test starts
@@ -20,29 +20,14 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test inte
 
 /**
  * Opens the search bar of the title bar around `inTitleBar`, as a search control would: no
- * control of the app opens it, so the request goes to the bar's holder, found on the React tree
- * (the nearest scope above the element that holds it).
+ * control of the app opens it, so the request goes to the bar's holder.
  */
 async function openSearchBar(inTitleBar: Locator): Promise<void> {
-  await inTitleBar.evaluate((node) => {
-    type Key = { name: string };
-    type Scope = { read(key: Key): { add(request: { kind: string }): void } };
-    type Fiber = {
-      return: Fiber | null;
-      memoizedProps?: { value?: Partial<Scope>; values?: Key[] };
-    };
-    const fiberKey = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = fiberKey ? (node as unknown as Record<string, Fiber>)[fiberKey] : null;
-    let scope: Scope | undefined;
-    while (fiber) {
-      const props = fiber.memoizedProps;
-      if (typeof props?.value?.read === 'function') scope = props.value as Scope;
-      const key = props?.values?.find((candidate) => candidate.name === 'SearchBarHolder');
-      if (key && scope) return scope.read(key).add({ kind: 'OpenSearchBar' });
-      fiber = fiber.return;
-    }
-    throw new Error('No search-bar holder above the element');
-  });
+  const holder = await sharedValue<{ add(request: { kind: string }): void }>(
+    inTitleBar,
+    'SearchBarHolder',
+  );
+  await holder.evaluate((bar) => bar.add({ kind: 'OpenSearchBar' }));
 }
 
 async function expectInTheApp(page: Page): Promise<void> {
