@@ -18,6 +18,8 @@ import {
 } from './searchState';
 import {
   CollapsingHeader,
+  CollapsingHeaderDelegate,
+  type CollapsingHeaderFields,
   PageTitleBar,
   collapsingHeaderMetrics,
   overflowSplit,
@@ -232,4 +234,45 @@ describe('collapsingHeaderMetrics', () => {
       ).toBe(elevation);
     },
   );
+});
+
+describe('CollapsingHeaderDelegate', () => {
+  const fields: CollapsingHeaderFields = {
+    actions: [],
+    impliedLeading: true,
+    collapsedHeight: 56,
+    elevationOverride: undefined,
+    expandedToolbarHeight: 56,
+    background: null,
+    forcedElevation: false,
+    onSearchText: () => {},
+    styleValue: { colour: 1 },
+    title: 'Dashboard',
+    topInset: 24,
+    viewState: {},
+  };
+  const old = new CollapsingHeaderDelegate(fields);
+
+  it('spans 56 plus the status bar at least, and the expanded height plus it at most', () => {
+    const expanded = new CollapsingHeaderDelegate({
+      ...fields,
+      collapsedHeight: 80,
+      expandedToolbarHeight: 100,
+    });
+    expect([expanded.minExtent, expanded.maxExtent]).toEqual([80, 124]);
+  });
+
+  it.each<[string, boolean, Partial<CollapsingHeaderFields>]>([
+    ['nothing but a new callback', false, { onSearchText: () => {} }],
+    ['an action list of its own', true, { actions: [] }],
+    ['another title', true, { title: 'Albums' }],
+    ['another background view', true, { background: <div /> }],
+    ['another expanded height', true, { expandedToolbarHeight: 60 }],
+    ['forced elevation', true, { forcedElevation: true }],
+    ['another view state', true, { viewState: {} }],
+  ])('a new delegate with %s is drawn again: %s', (_, rebuilds, changed) => {
+    expect(new CollapsingHeaderDelegate({ ...fields, ...changed }).shouldRebuild(old)).toBe(
+      rebuilds,
+    );
+  });
 });

@@ -1,7 +1,7 @@
 // The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
 // header that scrolls away with the album grid. Both share the rule that moves surplus actions
 // into an overflow menu and the rule for the bar's shadow.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
 import { SharedScope } from '../toolkit/sharedScope';
+import { valueEquals } from '../toolkit/valueEquality';
 import { SearchBarOverlay } from './searchBarOverlay';
 import { searchBarHolderShared, useEnclosingSearchBarHolder } from './searchState';
 
@@ -353,6 +354,69 @@ export function collapsingHeaderMetrics(input: HeaderMetricsInput): HeaderMetric
   };
 }
 
+/** What the dashboard's header is laid out and drawn from; made anew at each of its builds. */
+export interface CollapsingHeaderFields {
+  /** The views of the bar's action area (after `splitTitleBarActions`). */
+  readonly actions: readonly ReactNode[];
+  readonly impliedLeading: boolean;
+  readonly collapsedHeight: number;
+  readonly elevationOverride: number | undefined;
+  readonly expandedToolbarHeight: number;
+  readonly background: ReactNode;
+  readonly forcedElevation: boolean;
+  readonly onSearchText: (text: string) => void;
+  /** Taken from the theme; it only tells whether the header is drawn again. */
+  readonly styleValue: unknown;
+  readonly title: ReactNode;
+  readonly topInset: number;
+  /** The header view's own state object. */
+  readonly viewState: object;
+}
+
+/** The layout of the dashboard's header: its extents, and whether a new one is drawn again. */
+export class CollapsingHeaderDelegate {
+  constructor(readonly fields: CollapsingHeaderFields) {}
+
+  get minExtent(): number {
+    return this.fields.collapsedHeight;
+  }
+
+  get maxExtent(): number {
+    return Math.max(this.fields.topInset + this.fields.expandedToolbarHeight, this.minExtent);
+  }
+
+  /** Whether the header is drawn again with this delegate in place of `old`. */
+  shouldRebuild(old: CollapsingHeaderDelegate): boolean {
+    const a = this.fields;
+    const b = old.fields;
+    return (
+      a.impliedLeading !== b.impliedLeading ||
+      !valueEquals(a.title, b.title) ||
+      a.actions !== b.actions ||
+      a.background !== b.background ||
+      a.elevationOverride !== b.elevationOverride ||
+      !valueEquals(a.styleValue, b.styleValue) ||
+      a.expandedToolbarHeight !== b.expandedToolbarHeight ||
+      a.topInset !== b.topInset ||
+      a.viewState !== b.viewState ||
+      a.forcedElevation !== b.forcedElevation
+    );
+  }
+
+  /** The header scrolled by `shrinkOffset`: its extents, toolbar opacity and elevation. */
+  layout(shrinkOffset: number, overlapsContent: boolean): HeaderMetrics {
+    const { topInset, expandedToolbarHeight, forcedElevation, elevationOverride } = this.fields;
+    return collapsingHeaderMetrics({
+      topInset,
+      expandedToolbarHeight,
+      shrinkOffset,
+      overlapsContent,
+      forcedElevation,
+      elevationOverride,
+    });
+  }
+}
+
 export interface CollapsingHeaderProps extends PageTitleBarProps {
   expandedToolbarHeight: number;
   forcedElevation: boolean;
@@ -362,19 +426,35 @@ export interface CollapsingHeaderProps extends PageTitleBarProps {
 /**
  * The dashboard's header. It lies at the top of the scrolling content and scrolls away with it;
  * its toolbar fades out over the first 56 px. The status-bar area is added by CSS, so the
- * metrics are worked out without it (it cancels out of the opacity).
+ * delegate works without it (it cancels out of the opacity).
  */
 export function CollapsingHeader(props: CollapsingHeaderProps) {
   // The dashboard's holder; a header outside a dashboard has no search bar.
   const searchHolder = useEnclosingSearchBarHolder();
-  const metrics = collapsingHeaderMetrics({
-    topInset: 0,
-    expandedToolbarHeight: props.expandedToolbarHeight,
-    shrinkOffset: props.shrinkOffset,
-    overlapsContent: false,
-    forcedElevation: props.forcedElevation,
+  const theme = useTheme();
+  const [viewState] = useState(() => ({}));
+  const made = new CollapsingHeaderDelegate({
+    actions: splitTitleBarActions(props.actions),
+    impliedLeading: props.impliedLeading,
+    collapsedHeight: TOOLBAR_HEIGHT,
     elevationOverride: props.elevationOverride,
+    expandedToolbarHeight: props.expandedToolbarHeight,
+    background: props.background,
+    forcedElevation: props.forcedElevation,
+    onSearchText: props.onSearchText,
+    styleValue: theme.titleBar,
+    title: props.title,
+    topInset: 0,
+    viewState,
   });
+  // A delegate that changes nothing the header shows keeps the one it was drawn with.
+  const drawn = useRef<CollapsingHeaderDelegate | null>(null);
+  const delegate = drawn.current && !made.shouldRebuild(drawn.current) ? drawn.current : made;
+  useEffect(() => {
+    drawn.current = delegate;
+  });
+  const { fields } = delegate;
+  const metrics = delegate.layout(props.shrinkOffset, false);
   return (
     <header
       style={{
@@ -385,19 +465,19 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
       }}
     >
       <TitleBar
-        actions={splitTitleBarActions(props.actions)}
-        impliedLeading={props.impliedLeading}
+        actions={fields.actions}
+        impliedLeading={fields.impliedLeading}
         elevation={metrics.elevation}
-        title={props.title}
+        title={fields.title}
         toolbarOpacity={metrics.toolbarOpacity}
-        background={props.background}
+        background={fields.background}
         onOpenDrawer={props.onOpenDrawer}
       />
       {searchHolder ? (
         <SearchBarOverlay
           style={headerSearchSlotStyle}
           barHeight={`${TOOLBAR_HEIGHT}px`}
-          onSearchText={props.onSearchText}
+          onSearchText={fields.onSearchText}
         />
       ) : null}
     </header>
