@@ -161,6 +161,31 @@ test('search results fill the visible body below the header, and the page scroll
     .toBeLessThan(2);
 });
 
+test('the about page has the default title bar: white title and back arrow on the main colour', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  // No control leads to the about page: the test opens its route on the app's navigator.
+  const navigator = await contextValue<{ pushNamed(name: string): Promise<unknown> }>(
+    shell.tile('Album 1'),
+    'pushNamed',
+  );
+  await navigator.evaluate((value) => void value.pushNamed('/about'));
+  const about = page.getByRole('main', { name: 'About page' });
+  const title = about.getByRole('heading', { name: 'About', level: 1 });
+  await expect(title).toBeVisible();
+  const colourOf = (locator: typeof title, property: 'color' | 'backgroundColor') =>
+    locator.evaluate((node, property) => getComputedStyle(node)[property], property);
+  const white = 'rgb(255, 255, 255)';
+  expect(await colourOf(title, 'color')).toBe(white);
+  expect(await colourOf(about.getByRole('button', { name: 'Back', exact: true }), 'color')).toBe(
+    white,
+  );
+  expect(await colourOf(about.locator('header').first(), 'backgroundColor')).toBe(
+    'rgb(32, 97, 80)',
+  );
+});
+
 test('a tile opens its album through the navigation service; back returns without a push', async ({
   page,
 }) => {

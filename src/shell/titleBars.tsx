@@ -168,10 +168,19 @@ function useBarLook(): BarLook {
       boxSizing: 'border-box',
       ...(style ? { backgroundColor: style.background } : {}),
     },
-    title: { flex: 1, ...(style ? style.titleStyle : { fontSize: 20, fontWeight: 500 }) },
+    title: { flex: 1, ...(style ? style.titleStyle : defaultTitleStyle(theme)) },
   };
   barLooks.set(theme, look);
   return look;
+}
+
+/**
+ * The title of a bar in a theme without a title-bar style: the UI kit's default bar, whose title
+ * is the theme's large title style in the colour on the main colour, as its icons are.
+ */
+function defaultTitleStyle(theme: Theme): CSSProperties {
+  const { fontFamily, fontSize, fontWeight } = theme.typography.h6;
+  return { fontFamily, fontSize, fontWeight, color: theme.palette.primary.contrastText };
 }
 
 function ActionButton({ action }: { action: TitleBarAction }) {
