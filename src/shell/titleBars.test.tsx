@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { testShellServices } from './shellHarness';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -8,7 +8,8 @@ import type { TitleBarAction } from '../definition';
 
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
-import { SharedScope, useShared } from '../toolkit/sharedScope';
+import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
+import { languageConfigShared } from './languageState';
 import { ShellServicesProvider, type ShellServices } from './rootScope';
 import {
   CloseSearchBar,
@@ -20,6 +21,7 @@ import {
   CollapsingHeader,
   CollapsingHeaderDelegate,
   type CollapsingHeaderFields,
+  LANGUAGE_CONFIG_UNSUPPORTED,
   PageTitleBar,
   collapsingHeaderMetrics,
   overflowSplit,
@@ -173,6 +175,53 @@ describe('the search bar over a title bar', () => {
     act(() => own.add(OpenSearchBar));
     expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
   });
+});
+
+describe('the title of a title bar', () => {
+  const barOf = {
+    header: (
+      <CollapsingHeader
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Dashboard"
+        onSearchText={() => {}}
+        expandedToolbarHeight={56}
+        forcedElevation={false}
+        shrinkOffset={0}
+      />
+    ),
+    page: (
+      <PageTitleBar
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Dashboard"
+        onSearchText={() => {}}
+      />
+    ),
+  };
+  const withLanguages = (config: Record<string, unknown> | undefined, bar: ReactNode) => () => (
+    <SharedScope
+      values={[languageConfigShared]}
+      overrides={[overrideShared(languageConfigShared, () => config)]}
+    >
+      {bar}
+    </SharedScope>
+  );
+
+  it.each(['header', 'page'] as const)(
+    'of the %s bar is the page title without a language configuration, and a configuration fails the bar',
+    (kind) => {
+      showOnPage(withLanguages(undefined, barOf[kind]));
+      expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(() => showOnPage(withLanguages({ languages: ['ar'] }, barOf[kind]))).toThrow(
+        LANGUAGE_CONFIG_UNSUPPORTED,
+      );
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('titleBarElevationOverride', () => {

@@ -13,8 +13,9 @@ import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
-import { SharedScope } from '../toolkit/sharedScope';
+import { SharedScope, useSharedIfHeld } from '../toolkit/sharedScope';
 import { valueEquals } from '../toolkit/valueEquality';
+import { languageConfigShared } from './languageState';
 import { SearchBarOverlay } from './searchBarOverlay';
 import { searchBarHolderShared, useEnclosingSearchBarHolder } from './searchState';
 
@@ -276,6 +277,20 @@ function TitleBar(props: TitleBarProps) {
   );
 }
 
+export const LANGUAGE_CONFIG_UNSUPPORTED = 'A language configuration is not supported';
+
+/**
+ * The title a bar shows. A bar would show the language selector in its place when the
+ * definition has a language configuration; none of this app's has one, and a bar given one
+ * fails to build.
+ */
+function useBarTitle(title: ReactNode): ReactNode {
+  if (useSharedIfHeld(languageConfigShared) !== undefined) {
+    throw new Error(LANGUAGE_CONFIG_UNSUPPORTED);
+  }
+  return title;
+}
+
 export interface PageTitleBarProps {
   actions: readonly TitleBarAction[];
   impliedLeading: boolean;
@@ -291,6 +306,7 @@ export interface PageTitleBarProps {
  * its own search-bar holder, closed with the bar.
  */
 export function PageTitleBar(props: PageTitleBarProps) {
+  const title = useBarTitle(props.title);
   return (
     <SharedScope values={[searchBarHolderShared]}>
       <div style={pageBarStyle}>
@@ -298,7 +314,7 @@ export function PageTitleBar(props: PageTitleBarProps) {
           actions={splitTitleBarActions(props.actions)}
           impliedLeading={props.impliedLeading}
           elevation={props.elevationOverride ?? 4}
-          title={props.title}
+          title={title}
           toolbarOpacity={1}
           titleSpacing={16}
           background={props.background}
@@ -440,6 +456,7 @@ export interface CollapsingHeaderProps extends PageTitleBarProps {
 export function CollapsingHeader(props: CollapsingHeaderProps) {
   // The dashboard's holder; a header outside a dashboard has no search bar.
   const searchHolder = useEnclosingSearchBarHolder();
+  const title = useBarTitle(props.title);
   const theme = useTheme();
   const [viewState] = useState(() => ({}));
   const made = new CollapsingHeaderDelegate({
@@ -452,7 +469,7 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
     forcedElevation: props.forcedElevation,
     onSearchText: props.onSearchText,
     styleValue: theme.titleBar,
-    title: props.title,
+    title,
     topInset: 0,
     viewState,
   });
