@@ -14,6 +14,7 @@ import {
   availableLanguagesShared,
   languageSharedValues,
   showLanguagePopup,
+  type LanguageOption,
 } from './language';
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
@@ -42,13 +43,14 @@ describe('language views', () => {
     expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, LanguageOption[], string | null]>([
     ['an empty list is shown as an empty selection list', [], null],
     ['a list with languages fails', [{ code: 'ar', name: 'العربية' }], LANGUAGE_ITEMS_UNSUPPORTED],
   ])('%s', async (_, languages, failure) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failures: string[] = [];
-    const served = () => new AsyncValueHolder(() => Promise.resolve(languages));
+    const served = () =>
+      new AsyncValueHolder<readonly LanguageOption[]>(() => Promise.resolve(languages));
     render(
       <SharedScope
         values={languageSharedValues}
