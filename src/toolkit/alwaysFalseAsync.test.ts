@@ -1,5 +1,8 @@
 import { expect, it } from 'vitest';
+import { guardLeaks } from '../test/leakGuard';
 import { alwaysFalseAsync } from './alwaysFalseAsync';
+
+guardLeaks();
 
 it('answers false on the next turn of the event loop, not within the current one', async () => {
   const heard: boolean[] = [];

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { guardLeaks } from '../test/leakGuard';
 import { AnimationController, CurvedValue } from './animation';
+
+guardLeaks();
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
