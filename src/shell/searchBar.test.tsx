@@ -179,4 +179,24 @@ describe('the system back key over an open search bar', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(history.hasLeft).toBe(false);
   });
+
+  it("takes its entry back after the page's own back control has returned to it", async () => {
+    const history = new FakeHistory();
+    const { open, navigator, routes } = setUp({ start: true, history });
+    open();
+    await settle();
+    act(() => void navigator.pushNamed('/other'));
+    await settle();
+    act(() => void navigator.maybePop());
+    await settle();
+    expect(routes()).toEqual(['/home']);
+    expect([history.entryLayers.slice(0, history.index + 1), history.depth]).toEqual([
+      [0, 0, 1],
+      0,
+    ]);
+    act(() => history.pressBack());
+    await settle();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect([history.hasLeft, routes()]).toEqual([false, ['/home']]);
+  });
 });

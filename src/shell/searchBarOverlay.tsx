@@ -27,6 +27,8 @@ export class SearchBarBackGuard {
   /** Whether the overlay was last built with the bar open. */
   #builtOpen = false;
   #hold: BackHold | undefined;
+  #holdComing = false;
+  #disposed = false;
 
   constructor(holder: SearchBarHolder, navigator: Navigator, route: Route) {
     this.#holder = holder;
@@ -46,6 +48,7 @@ export class SearchBarBackGuard {
   }
 
   dispose(): void {
+    this.#disposed = true;
     for (const stop of this.#stops.splice(0)) stop();
     this.#releaseHold();
   }
@@ -63,22 +66,34 @@ export class SearchBarBackGuard {
   }
 
   // The entry is held while the bar is open on the page on top; a page or popup pushed over it
-  // takes the entry away first, so that its own entry follows the page's.
+  // takes the entry away first, so that its own entry follows the page's. The entry is taken a
+  // moment later, once the navigator has asked for its own move (a pop brings the page back to
+  // the top before the browser has gone back to its entry).
   #follow(): void {
-    const holder = this.#holder;
-    const wanted =
-      !holder.isClosed &&
-      holder.state.kind === 'open' &&
-      this.#navigator.routes.at(-1) === this.#route;
-    if (wanted && this.#hold === undefined) {
+    if (!this.#wanted()) {
+      this.#releaseHold();
+      return;
+    }
+    if (this.#hold !== undefined || this.#holdComing) return;
+    this.#holdComing = true;
+    queueMicrotask(() => {
+      this.#holdComing = false;
+      if (this.#disposed || this.#hold !== undefined || !this.#wanted()) return;
       this.#hold = this.#navigator.holdBack(() => {
         // The browser's back press took the entry: it only closes the bar.
         this.#hold = undefined;
         this.#close();
       });
-    } else if (!wanted) {
-      this.#releaseHold();
-    }
+    });
+  }
+
+  #wanted(): boolean {
+    const holder = this.#holder;
+    return (
+      !holder.isClosed &&
+      holder.state.kind === 'open' &&
+      this.#navigator.routes.at(-1) === this.#route
+    );
   }
 
   #releaseHold(): void {
