@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerConsent, interceptHosts } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { answerConsent, interceptHosts, sharedValue, startWithoutAds } from './support';
 
 // The system back key (Android's back maps to the browser's history back) over the overlays of
-// the built app: the consent form and the full-screen test ads. Each test starts on a page of
-// its own before the app, so a back press that left the app would land there.
+// the built app: the consent form, the full-screen test ads and the search bar. Each test starts
+// on a page of its own before the app, so a back press that left the app would land there.
 
 const BEFORE_THE_APP = 'about:blank';
 
@@ -17,6 +17,18 @@ const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page
 const albumPage = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your data and ads' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+/**
+ * Opens the search bar of the title bar around `inTitleBar`, as a search control would: no
+ * control of the app opens it, so the request goes to the bar's holder.
+ */
+async function openSearchBar(inTitleBar: Locator): Promise<void> {
+  const holder = await sharedValue<{ add(request: { kind: string }): void }>(
+    inTitleBar,
+    'SearchBarHolder',
+  );
+  await holder.evaluate((bar) => bar.add({ kind: 'OpenSearchBar' }));
+}
 
 async function expectInTheApp(page: Page): Promise<void> {
   expect(page.url()).not.toBe(BEFORE_THE_APP);
@@ -82,6 +94,37 @@ test('back closes a full-screen ad and the navigation it was shown for follows; 
   await expectInTheApp(page);
 
   // Back on the dashboard, with nothing over it, leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe(BEFORE_THE_APP);
+});
+
+test('back with the search bar open closes it and stays, on the dashboard and on an album page', async ({
+  page,
+}) => {
+  await startWithoutAds(page);
+  await openAfterAnotherPage(page);
+  const field = (on: Locator) => on.getByRole('textbox', { name: 'Search text' });
+
+  await openSearchBar(dashboard(page).getByRole('heading', { level: 1 }));
+  await field(dashboard(page)).fill('album');
+  await page.goBack();
+  await expect(field(dashboard(page))).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+  await expectInTheApp(page);
+
+  // An album page's title bar has a bar of its own, and back over it stays on the album.
+  await dashboard(page).getByRole('button', { name: 'Album 2' }).click();
+  await expect(albumPage(page).getByRole('button', { name: 'Track list' })).toBeVisible();
+  await openSearchBar(albumPage(page).getByRole('heading', { name: 'Album 2' }));
+  await expect(field(albumPage(page))).toBeVisible();
+  await page.goBack();
+  await expect(field(albumPage(page))).toHaveCount(0);
+  await expect(albumPage(page)).toBeVisible();
+  await page.goBack();
+  await expect(albumPage(page)).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+
+  // With the bar closed, back on the dashboard leaves the app.
   await page.goBack();
   await expect.poll(() => page.url()).toBe(BEFORE_THE_APP);
 });

@@ -3,6 +3,7 @@ import {
   DeveloperLog,
   contextValue,
   interceptHosts,
+  sharedValue,
   startWithoutAds,
   type AnalyticsEvent,
 } from './support';
@@ -124,6 +125,66 @@ test('scrolling the dashboard fades the header toolbar out as the header scrolls
   await opacityAfterScrollingTo(28);
   await opacityAfterScrollingTo(56);
   await opacityAfterScrollingTo(0);
+});
+
+test('search results fill the visible body below the header, and the page scrolls no further than the header', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  // No control starts a search: the results holder is given an empty result list.
+  type Results = { state: { constructor: { active(results: unknown[]): unknown } } };
+  const holder = await sharedValue<Results & { emit(state: unknown): void }>(
+    shell.tile('Album 1'),
+    'SearchResultsHolder',
+  );
+  await holder.evaluate((results) => results.emit(results.state.constructor.active([])));
+  const message = shell.dashboard.getByText('No matches found');
+  await expect(message).toBeVisible();
+
+  const scroller = page.locator('[data-scroll="dashboard"]');
+  const view = (await scroller.boundingBox())!;
+  const header = (await scroller.locator(':scope > header').boundingBox())!;
+  const middleOf = async () => {
+    const box = (await message.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const bodyTop = header.y + header.height;
+  expect(Math.abs((await middleOf()) - (bodyTop + view.y + view.height) / 2)).toBeLessThan(2);
+  expect(await scroller.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThan(
+    header.height + 1,
+  );
+
+  // With the header scrolled away the results take the whole view.
+  await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await expect
+    .poll(async () => Math.abs((await middleOf()) - (view.y + view.height / 2)))
+    .toBeLessThan(2);
+});
+
+test('the about page has the default title bar: white title and back arrow on the main colour', async ({
+  page,
+}) => {
+  const shell = await Shell.open(page);
+  // No control leads to the about page: the test opens its route on the app's navigator.
+  const navigator = await contextValue<{ pushNamed(name: string): Promise<unknown> }>(
+    shell.tile('Album 1'),
+    'pushNamed',
+  );
+  await navigator.evaluate((value) => void value.pushNamed('/about'));
+  const about = page.getByRole('main', { name: 'About page' });
+  const title = about.getByRole('heading', { name: 'About', level: 1 });
+  // The page's code comes when it is first opened; its frame stands in meanwhile.
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  const colourOf = (locator: typeof title, property: 'color' | 'backgroundColor') =>
+    locator.evaluate((node, property) => getComputedStyle(node)[property], property);
+  const white = 'rgb(255, 255, 255)';
+  expect(await colourOf(title, 'color')).toBe(white);
+  expect(await colourOf(about.getByRole('button', { name: 'Back', exact: true }), 'color')).toBe(
+    white,
+  );
+  expect(await colourOf(about.locator('header').first(), 'backgroundColor')).toBe(
+    'rgb(32, 97, 80)',
+  );
 });
 
 test('a tile opens its album through the navigation service; back returns without a push', async ({

@@ -287,6 +287,33 @@ export async function contextValue<T>(locator: Locator, member: string): Promise
   return handle as unknown as JSHandle<T>;
 }
 
+/**
+ * The shared value named `name` (a state holder of a page, say) of the nearest scope of shared
+ * values above `locator`'s element that holds it: how a test drives a holder that no control of
+ * the app reaches.
+ */
+export async function sharedValue<T>(locator: Locator, name: string): Promise<JSHandle<T>> {
+  const handle = await locator.evaluateHandle((node, name) => {
+    type Key = { name: string };
+    type Scope = { read(key: Key): unknown };
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown; values?: Key[] } };
+    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    let fiber = fiberKey ? (node as unknown as Record<string, Fiber>)[fiberKey] : null;
+    // A scope's view lists its keys; the scope itself is the value of the provider just below.
+    let scope: Scope | undefined;
+    while (fiber) {
+      const props = fiber.memoizedProps;
+      const value = props?.value as Partial<Scope> | undefined;
+      if (typeof value?.read === 'function') scope = value as Scope;
+      const key = props?.values?.find((candidate) => candidate.name === name);
+      if (key && scope) return scope.read(key);
+      fiber = fiber.return;
+    }
+    throw new Error(`No scope above the element holds ${name}`);
+  }, name);
+  return handle as unknown as JSHandle<T>;
+}
+
 // --- Dashboard and album page -----------------------------------------------------------------
 
 const FIRST_ALBUM = ALBUMS[0]!;

@@ -3,6 +3,7 @@
 // deletion is waited for; the rest goes on by itself while the app starts.
 import type { ConsentForm, ConsentPort } from '../platform/consent';
 import type { UmpOutdateChannel } from '../platform/umpOutdate';
+import { alwaysFalseAsync } from '../toolkit/alwaysFalseAsync';
 import { ConsentStringCleaner } from './consentStringCleaner';
 
 export interface ConsentFlowPorts {
@@ -35,10 +36,4 @@ export async function onConsentInfoUpdated(consent: ConsentPort): Promise<void> 
 export async function onConsentFormLoaded(consent: ConsentPort, form: ConsentForm): Promise<void> {
   const status = await consent.getConsentStatus();
   if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
-}
-
-/** Always false, one step later. */
-export async function alwaysFalseAsync(): Promise<boolean> {
-  await Promise.resolve();
-  return false;
 }

@@ -14,7 +14,8 @@ import type { ManagedInterstitialUnit } from './interstitialManager';
 export const LOAD_FAILURE_GUARD_MS = 30000;
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
-abstract class InterstitialUnitBase extends AdUnitItem implements ManagedInterstitialUnit {
+/** One network's interstitial unit for one ad kind, with its unit or placement id. */
+abstract class InterstitialAdUnit extends AdUnitItem implements ManagedInterstitialUnit {
   abstract readonly kindName: string;
   loaded = false;
   loading = false;
@@ -76,7 +77,7 @@ export interface AdMobInterstitialPorts {
   reportImpression: () => Promise<void>;
 }
 
-export class AdMobInterstitialUnit extends InterstitialUnitBase {
+export class AdMobInterstitialUnit extends InterstitialAdUnit {
   readonly kindName = 'adMobInterstitial';
   ad: InterstitialAd | undefined;
 
@@ -138,7 +139,7 @@ export interface FacebookInterstitialPorts {
 }
 
 /** Loads the first time the manager asks whether it is loaded. No impression is reported. */
-export class FacebookInterstitialUnit extends InterstitialUnitBase {
+export class FacebookInterstitialUnit extends InterstitialAdUnit {
   readonly kindName = 'facebookInterstitial';
 
   constructor(

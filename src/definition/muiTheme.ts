@@ -129,6 +129,8 @@ export function toMuiTheme(app: AppTheme): Theme {
   const cached = made.get(app);
   if (cached) return cached;
   const colours = app.colourSet;
+  // The surface colour's two roles: cards, and bars at the foot of a page.
+  const surface = { styleOverrides: { root: { backgroundColor: argbToCss(app.surfaceColour) } } };
   const theme = createTheme({
     palette: {
       mode: app.brightness,
@@ -157,6 +159,7 @@ export function toMuiTheme(app: AppTheme): Theme {
         : { size: DEFAULT_ICON_SIZE, color: argbToCss(app.onMainColour), opacity: 1 },
     },
     containerStyle: app.containerStyle ? containerOf(app.containerStyle) : undefined,
+    components: { MuiCard: surface, MuiBottomNavigation: surface },
   });
   // Set after creation: the theme merge would otherwise walk into the record.
   theme.appTheme = app;

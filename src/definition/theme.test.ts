@@ -156,6 +156,14 @@ describe('toMuiTheme', () => {
     expect(palette.text.primary).toBe('#000000');
   });
 
+  test('the surface colour takes its two roles, cards and bars at the foot of a page', () => {
+    const { components } = toMuiTheme(baseTheme());
+    const surface = { backgroundColor: '#b5daea' };
+    expect(components?.MuiCard?.styleOverrides?.root).toEqual(surface);
+    expect(components?.MuiBottomNavigation?.styleOverrides?.root).toEqual(surface);
+    expect(toMuiTheme(baseTheme()).palette.background.paper).toBe('#f1f7f5');
+  });
+
   test('the type scale lands on the MUI variants, recoloured', () => {
     const { typography } = toMuiTheme(baseTheme());
     const expected = {

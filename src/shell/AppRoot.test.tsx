@@ -282,7 +282,7 @@ describe('AppRoot failures', { timeout: 20_000 }, () => {
     screen.getByRole('main', { name: 'Dashboard page' });
   });
 
-  it('shows the error view in place of the album grid when a tile links to no page', async () => {
+  it('shows the error view in place of the dashboard body, header included, when a tile links to no page', async () => {
     const page = dashboardPage();
     const dashboard = new DashboardPage({
       routeName: page.routeName,
@@ -296,7 +296,7 @@ describe('AppRoot failures', { timeout: 20_000 }, () => {
     const routes = [new DashboardRoute(dashboard), ...routeList()];
     const { crashReporting } = start({}, undefined, { ...settings, routes });
     const shown = screen.getByRole('main', { name: 'Dashboard page' });
-    within(shown).getByRole('heading', { name: buildSettings.appTitle });
+    expect(within(shown).queryByRole('heading', { name: buildSettings.appTitle })).toBeNull();
     within(shown).getByRole('alert', { name: 'Error' });
     expect(within(shown).queryByRole('listitem')).toBeNull();
     expect(String(crashReporting.captures[0]?.error)).toContain('/nowhere');

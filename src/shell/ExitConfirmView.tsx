@@ -2,6 +2,7 @@
 // the exit dialog when the holder asks for it.
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import type { AppCloser } from '../platform/appCloser';
 import { showDialog } from '../toolkit/navigator';
 import type { Navigator } from '../toolkit/navigator';
 import { usePopupKit } from '../toolkit/NavigatorView';
@@ -35,24 +36,40 @@ export function ExitConfirmView({ navigator, children }: ExitConfirmViewProps) {
 function ExitConfirmListener({ navigator, children }: ExitConfirmViewProps) {
   const holder = useShared(exitConfirmHolderShared);
   const { appCloser, reportError } = useShellServices();
-  useStateListener(holder, (state: ExitConfirmState) => {
-    const kind = exitDialogKind(state);
-    if (!kind) return;
-    if (!navigator) {
-      reportError(new Error('The exit dialog needs a navigator'));
-      return;
-    }
-    void showDialog<boolean>(navigator, (close) => <ExitDialog close={close} />, {
-      dismissible: false,
-      label: 'Leave the app',
-    }).then(async (answer) => {
-      // Only a dialog closed without an answer (the back key) leads anywhere.
-      if (answer !== undefined) return;
-      if (kind === 'closeApp') appCloser.closeApp();
-      else await holder.onExitDialogDismissed();
-    });
-  });
+  // Hears every state the holder passes on, also those that no redraw would show.
+  useStateListener(holder, (state: ExitConfirmState) =>
+    onExitConfirmState({ navigator, holder, appCloser, reportError }, state),
+  );
   return <>{children}</>;
+}
+
+/** What the exit listener reaches: the navigator its dialogs go on, and what they lead to. */
+export interface ExitConfirmListenerContext {
+  readonly navigator: Navigator | undefined;
+  readonly holder: ExitConfirmHolder;
+  readonly appCloser: AppCloser;
+  readonly reportError: (error: unknown) => void;
+}
+
+/** The exit listener: only the two dialog-request states show the exit dialog. */
+export function onExitConfirmState(context: ExitConfirmListenerContext, state: ExitConfirmState) {
+  const kind = exitDialogKind(state);
+  if (!kind) return;
+  const { navigator } = context;
+  if (!navigator) {
+    context.reportError(new Error('The exit dialog needs a navigator'));
+    return;
+  }
+  void showDialog<boolean>(navigator, (close) => <ExitDialog close={close} />, {
+    dismissible: false,
+    label: 'Leave the app',
+  }).then(async (answer) => {
+    // Only a dialog closed without an answer (the back key) leads anywhere. A dismissed prompt's
+    // failure is left uncaught, for the app's handler of uncaught errors.
+    if (answer !== undefined) return;
+    if (kind === 'closeApp') context.appCloser.closeApp();
+    else await context.holder.onExitDialogDismissed();
+  });
 }
 
 function ExitDialog({ close }: { close: (answer?: boolean) => void }) {

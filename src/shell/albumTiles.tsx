@@ -124,6 +124,40 @@ export function TileCard({ tile, onTap }: { tile: AlbumTileDesign; onTap?: () =>
   );
 }
 
+const listKeys = new WeakMap<readonly AlbumTileDesign[], number>();
+let nextListKey = 0;
+
+/** A key per tile list object: another list gives the grid a new start. */
+function tileListKey(tiles: readonly AlbumTileDesign[]): number {
+  let key = listKeys.get(tiles);
+  if (key === undefined) {
+    key = ++nextListKey;
+    listKeys.set(tiles, key);
+  }
+  return key;
+}
+
+/**
+ * The dashboard's album grid: the gap that the header overlaps the body by (none: the header
+ * scrolls away with the grid), then the tiles. It scrolls with the dashboard's scroll view.
+ */
+export function AlbumGridView({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly AlbumTileDesign[];
+  columnCount: number;
+}) {
+  return (
+    <div data-album-grid="dashboard">
+      <div style={headerOverlapStyle} />
+      <AlbumTileGrid key={tileListKey(tiles)} tiles={tiles} columnCount={columnCount} />
+    </div>
+  );
+}
+
+const headerOverlapStyle: CSSProperties = { height: 0 };
+
 /** Square cells without gaps; each tile spans its columns (at most all) and cells in height. */
 // Kept out of the header's rebuilds while the header fades on scrolling.
 export const AlbumTileGrid = memo(function AlbumTileGrid({

@@ -4,19 +4,23 @@ import {
   ExitConfirmInitialState,
   ExitConfirmPromptState,
   ExitConfirmReadyState,
+  EXIT_DISMISSAL_UNHANDLED,
   createExitConfirmHolder,
   exitDialogKind,
 } from './exitConfirm';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+/** One turn of the event loop. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('ExitConfirmHolder', () => {
-  it('starts in its initial state and reaches the ready state later, by itself', async () => {
+  it('reaches the ready state by itself, after its two asynchronous answers (two turns)', async () => {
     const holder = createExitConfirmHolder();
     const heard: unknown[] = [];
     holder.stream.subscribe((state) => heard.push(state));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await nextTurn();
     expect(holder.state).toBeInstanceOf(ExitConfirmInitialState);
-    await flush();
+    await nextTurn();
     expect(holder.state).toBeInstanceOf(ExitConfirmReadyState);
     expect(heard).toHaveLength(1);
   });
@@ -24,12 +28,19 @@ describe('ExitConfirmHolder', () => {
   it('stays quiet when it is closed before it is ready', async () => {
     const holder = createExitConfirmHolder();
     holder.close();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     expect(holder.state).toBeInstanceOf(ExitConfirmInitialState);
   });
 
-  it('lets a dismissed prompt pass without failing', async () => {
-    await expect(createExitConfirmHolder().onExitDialogDismissed()).resolves.toBeUndefined();
+  it('fails on every dismissed prompt, and its state stays as it was', async () => {
+    const holder = createExitConfirmHolder();
+    await nextTurn();
+    await nextTurn();
+    for (let i = 0; i < 2; i++) {
+      await expect(holder.onExitDialogDismissed()).rejects.toThrow(EXIT_DISMISSAL_UNHANDLED);
+    }
+    expect(holder.state).toBeInstanceOf(ExitConfirmReadyState);
   });
 });
 

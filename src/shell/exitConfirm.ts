@@ -1,6 +1,7 @@
 // The holder behind the exit confirmation that wraps every page. It settles into its ready state
 // shortly after start, without any user action; the two dialog-request states exist for the
 // view's listener, and no operation of the holder emits them.
+import { alwaysFalseAsync } from '../toolkit/alwaysFalseAsync';
 import { StateHolder } from '../toolkit/stateHolder';
 import { defineRecord } from '../toolkit/valueEquality';
 
@@ -17,30 +18,33 @@ export type ExitConfirmState =
   | ExitConfirmPromptState
   | ExitConfirmCloseAppState;
 
-/** Whether the app currently wants a confirmation before leaving: never, for now. */
-export async function exitConfirmationWanted(): Promise<boolean> {
-  return false;
-}
+export const EXIT_DISMISSAL_UNHANDLED = 'A dismissed exit prompt has no handling';
 
 export class ExitConfirmHolder extends StateHolder<ExitConfirmState> {
-  constructor(private readonly wanted: () => Promise<boolean> = exitConfirmationWanted) {
+  constructor() {
     super(new ExitConfirmInitialState());
   }
 
   /** Moves to the ready state later, never during the build that made the holder. */
   async startExitConfirm(): Promise<void> {
-    await this.wanted();
+    await alwaysFalseAsync();
     const next = await this.makeExitConfirmState();
+    // A holder closed meanwhile (its view left the tree) takes no state.
     if (!this.isClosed) this.emit(next);
   }
 
   async makeExitConfirmState(): Promise<ExitConfirmState> {
-    await this.wanted();
+    await alwaysFalseAsync();
     return new ExitConfirmReadyState();
   }
 
-  /** A prompt closed without an answer: the user stays in the app and nothing changes. */
-  async onExitDialogDismissed(): Promise<void> {}
+  /**
+   * A prompt closed without an answer. No state asks for the prompt, and it has no handling: it
+   * fails, and the failure goes to crash reporting as an uncaught one. The state is unchanged.
+   */
+  async onExitDialogDismissed(): Promise<void> {
+    throw new Error(EXIT_DISMISSAL_UNHANDLED);
+  }
 }
 
 /** Makes the holder and starts it without waiting, so the scope gets it in its initial state. */

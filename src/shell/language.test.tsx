@@ -1,15 +1,20 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
-import { SharedScope } from '../toolkit/sharedScope';
+import { SharedScope, overrideShared } from '../toolkit/sharedScope';
+import { ErrorBoundary } from './contentBoundary';
 import {
+  AsyncValueHolder,
+  LANGUAGE_ITEMS_UNSUPPORTED,
   LanguageIndicator,
   LanguageListView,
   LanguageSelectorButton,
+  availableLanguagesShared,
   languageSharedValues,
   showLanguagePopup,
+  type LanguageOption,
 } from './language';
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
@@ -36,6 +41,35 @@ describe('language views', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading languages' })).toBeTruthy();
     await settle();
     expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
+  });
+
+  it.each<[string, LanguageOption[], string | null]>([
+    ['an empty list is shown as an empty selection list', [], null],
+    ['a list with languages fails', [{ code: 'ar', name: 'العربية' }], LANGUAGE_ITEMS_UNSUPPORTED],
+  ])('%s', async (_, languages, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures: string[] = [];
+    const served = () =>
+      new AsyncValueHolder<readonly LanguageOption[]>(() => Promise.resolve(languages));
+    render(
+      <SharedScope
+        values={languageSharedValues}
+        overrides={[overrideShared(availableLanguagesShared, served)]}
+      >
+        <ErrorBoundary
+          report={(error) => failures.push(String((error as Error).message))}
+          fallback={() => <p>failed</p>}
+        >
+          <LanguageListView />
+        </ErrorBoundary>
+      </SharedScope>,
+    );
+    await settle();
+    expect(failures).toEqual(failure === null ? [] : [failure]);
+    if (failure === null) {
+      expect(screen.getByRole('radiogroup', { name: 'Languages' }).childElementCount).toBe(0);
+    }
+    vi.restoreAllMocks();
   });
 
   it('the indicator shows a 16 x 16 ring while the current language loads, then the icon', async () => {

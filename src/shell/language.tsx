@@ -13,8 +13,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -191,29 +189,28 @@ export function LanguageListView() {
   return <LanguageChoices languages={state.value} scope={scope} />;
 }
 
+export const LANGUAGE_ITEMS_UNSUPPORTED = 'Items of a language list are not supported';
+
+/**
+ * The languages as a selection list. No definition of this app has languages to offer, and an
+ * item of the list cannot be made: a list with languages in it fails; an empty one is shown.
+ */
 function LanguageChoices(props: {
   languages: readonly LanguageOption[];
   scope: SharedScopeHandle;
 }) {
   const { languages, scope } = props;
-  const selected = useStateHolder(scope.read(selectedLanguageShared));
-  const current = scope.read(currentLanguageShared).state;
-  const chosen = selected ?? (current.status === 'value' ? current.value : undefined);
+  useStateHolder(scope.read(selectedLanguageShared));
+  // Read as the list is built; the list has no item to mark with it.
+  void scope.read(currentLanguageShared).state;
+  const ordered = sortLanguages(languages);
+  if (ordered.length > 0) throw new Error(LANGUAGE_ITEMS_UNSUPPORTED);
   return (
     <RadioGroup
       aria-label="Languages"
-      value={chosen?.code ?? ''}
+      value=""
       onChange={() => selectLanguage(scope.read(pendingLanguagesShared))}
-    >
-      {sortLanguages(languages).map((language) => (
-        <FormControlLabel
-          key={language.code}
-          value={language.code}
-          control={<Radio />}
-          label={language.name}
-        />
-      ))}
-    </RadioGroup>
+    />
   );
 }
 

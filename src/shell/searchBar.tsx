@@ -1,6 +1,6 @@
 // The search bar that lies hidden over a title bar and slides in from the right when a search
-// opens. Its holder also guards the back key: a press first closes the bar, and only leaves the
-// page when the bar was not open.
+// opens: a white bar with the search field. Its code is fetched when a search first opens (or
+// ahead of that); the overlay that holds it, with its back guard, is there from the page's start.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,15 +8,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../toolkit/icons';
-import { useRoute, type RouteInfo } from '../toolkit/NavigatorView';
-import { SharedScope, useShared } from '../toolkit/sharedScope';
+import { useShared } from '../toolkit/sharedScope';
 import { useStateHolder, useStateListener } from '../toolkit/stateHolder';
-import {
-  CloseSearchBar,
-  searchBarHolderShared,
-  useEnclosingSearchBarHolder,
-  type SearchBarState,
-} from './searchState';
+import { CloseSearchBar, searchBarHolderShared } from './searchState';
 
 export { OpenSearchBar, SearchBarHolder, searchBarHolderShared } from './searchState';
 
@@ -32,52 +26,17 @@ export interface SearchBarProps {
   barHeight: number | string;
 }
 
-/**
- * The search bar of a title bar. It uses the search-bar holder of the enclosing scope (the
- * dashboard's); a title bar without one gets a holder of its own, kept as long as the bar.
- */
-export function SearchBar(props: SearchBarProps) {
-  const holder = useEnclosingSearchBarHolder();
-  if (holder === undefined) {
-    return (
-      <SharedScope values={[searchBarHolderShared]}>
-        <SearchBarOverlay {...props} />
-      </SharedScope>
-    );
-  }
-  return <SearchBarOverlay {...props} />;
-}
-
-function useRouteIfAny(): RouteInfo | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
-}
-
 const ignoreText = () => {};
 
-/** The bar over the title bar, revealed while the holder's state is anything but closed. */
-export function SearchBarOverlay({ onSearchText = ignoreText, barHeight }: SearchBarProps) {
+/**
+ * The bar of the enclosing search-bar holder (the dashboard's, or a page title bar's own),
+ * revealed while the holder's state is anything but closed.
+ */
+export function SearchBar({ onSearchText = ignoreText, barHeight }: SearchBarProps) {
   const holder = useShared(searchBarHolderShared);
   const state = useStateHolder(holder);
   const open = state.kind !== 'closed';
   const theme = useTheme();
-
-  const lastBuilt = useRef<SearchBarState>(state);
-  useEffect(() => {
-    lastBuilt.current = state;
-  });
-  const routeInfo = useRouteIfAny();
-  useEffect(() => {
-    if (!routeInfo) return;
-    return routeInfo.navigator.addBackGuard(() => {
-      const wasOpen = lastBuilt.current.kind === 'open';
-      if (!holder.isClosed) holder.add(CloseSearchBar);
-      return wasOpen;
-    }, routeInfo.route);
-  }, [routeInfo, holder]);
 
   const height = typeof barHeight === 'number' ? `${barHeight}px` : barHeight;
   return (

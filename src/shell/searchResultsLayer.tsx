@@ -9,6 +9,7 @@ import { useStateHolder } from '../toolkit/stateHolder';
 import { ErrorInPlace } from './contentBoundary';
 import { lazyView } from './lazyView';
 import { searchResultsHolderShared, showsSearchResults } from './searchState';
+import { TITLE_BAR_BOX_HEIGHT } from './titleBars';
 
 // Nothing in the app starts a search yet: the results' code is fetched when they are first shown,
 // so the first frame does not wait for it. Until it is there the results layer is empty; a fetch
@@ -28,7 +29,8 @@ export interface SearchResultsLayerProps {
 
 /**
  * Page frame: both layers fill the content area. Dashboard: both share one cell below the header,
- * at least as high as the rest of the screen, so the results start where the album grid does.
+ * the results as high as the part of the body on screen; while they show, the grid beneath them
+ * is cut to the screen's height, so the page scrolls no further than the header.
  */
 export function SearchResultsLayer({ variant, children }: SearchResultsLayerProps) {
   const showResults = showsSearchResults(useStateHolder(useShared(searchResultsHolderShared)));
@@ -36,12 +38,13 @@ export function SearchResultsLayer({ variant, children }: SearchResultsLayerProp
   const [resultsBuilt, setResultsBuilt] = useState(showResults);
   if (showResults && !resultsBuilt) setResultsBuilt(true);
   const stacked = variant === 'pageFrame';
+  const place = stacked ? placement.stacked : placement.shared;
   return (
     <div data-results-layer={variant} style={stacked ? stackedStyle : sharedCellStyle}>
-      <FadeLayer shown={!showResults} stacked={stacked}>
+      <FadeLayer shown={!showResults} style={showResults ? place.coveredContent : place.content}>
         {children}
       </FadeLayer>
-      <FadeLayer shown={showResults} stacked={stacked}>
+      <FadeLayer shown={showResults} style={place.results}>
         {resultsBuilt ? <SearchResultsView variant={variant} /> : null}
       </FadeLayer>
     </div>
@@ -56,37 +59,54 @@ const stackedStyle: CSSProperties = {
 };
 const sharedCellStyle: CSSProperties = { display: 'grid', flex: '1 0 auto' };
 
-const fadeTransition = `opacity ${RESULTS_FADE_MS}ms linear,visibility ${RESULTS_FADE_MS}ms linear`;
-// Visible all through a fade either way; hidden once faded out.
-const layerStyles = {
+/**
+ * The dashboard's scroll view is a size container (its height is 100cqh) and tells how far it
+ * has scrolled, up to just past the header, in this property.
+ */
+export const DASHBOARD_SCROLLED = '--dashboard-scrolled';
+const headerOnScreen = `max(0px, ${TITLE_BAR_BOX_HEIGHT} - var(${DASHBOARD_SCROLLED}, 0px))`;
+
+const sharedCell: CSSProperties = { position: 'relative', minWidth: 0, gridArea: '1 / 1' };
+const placement = {
   stacked: {
-    shown: fadeLayerStyle(true, { position: 'absolute', inset: 0 }),
-    hidden: fadeLayerStyle(false, { position: 'absolute', inset: 0 }),
+    content: { position: 'absolute', inset: 0 },
+    coveredContent: { position: 'absolute', inset: 0 },
+    results: { position: 'absolute', inset: 0 },
   },
   shared: {
-    shown: fadeLayerStyle(true, { position: 'relative', minWidth: 0, gridArea: '1 / 1' }),
-    hidden: fadeLayerStyle(false, { position: 'relative', minWidth: 0, gridArea: '1 / 1' }),
+    content: sharedCell,
+    coveredContent: { ...sharedCell, height: '100cqh', overflow: 'hidden' },
+    results: { ...sharedCell, alignSelf: 'start', height: `calc(100cqh - ${headerOnScreen})` },
   },
-};
+} satisfies Record<string, Record<string, CSSProperties>>;
 
-function fadeLayerStyle(shown: boolean, placement: CSSProperties): CSSProperties {
-  return {
-    ...placement,
-    zIndex: shown ? 1 : 0,
-    opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
-    transition: fadeTransition,
-  };
+const fadeTransition = `opacity ${RESULTS_FADE_MS}ms linear,visibility ${RESULTS_FADE_MS}ms linear`;
+const fadeStyles = new WeakMap<CSSProperties, { shown: CSSProperties; hidden: CSSProperties }>();
+
+// Visible all through a fade either way; hidden once faded out. Made once per placement.
+function fadeLayerStyle(shown: boolean, place: CSSProperties): CSSProperties {
+  let styles = fadeStyles.get(place);
+  if (!styles) {
+    const fade = (on: boolean): CSSProperties => ({
+      ...place,
+      zIndex: on ? 1 : 0,
+      opacity: on ? 1 : 0,
+      visibility: on ? 'visible' : 'hidden',
+      transition: fadeTransition,
+    });
+    styles = { shown: fade(true), hidden: fade(false) };
+    fadeStyles.set(place, styles);
+  }
+  return shown ? styles.shown : styles.hidden;
 }
 
-function FadeLayer(props: { shown: boolean; stacked: boolean; children?: ReactNode }) {
-  const { shown, stacked } = props;
-  const styles = stacked ? layerStyles.stacked : layerStyles.shared;
+function FadeLayer(props: { shown: boolean; style: CSSProperties; children?: ReactNode }) {
+  const { shown } = props;
   return (
     <div
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      style={shown ? styles.shown : styles.hidden}
+      style={fadeLayerStyle(shown, props.style)}
     >
       {props.children}
     </div>

@@ -1,7 +1,7 @@
 // The state behind every page's search bar and search results area. Nothing in the app opens a
 // search yet; the bar is closed by each back press, and the results area stays empty.
 import type { PageDefinition } from '../definition';
-import { defineShared, useShared } from '../toolkit/sharedScope';
+import { defineShared, useSharedIfHeld } from '../toolkit/sharedScope';
 import { StateHolder } from '../toolkit/stateHolder';
 
 /**
@@ -176,13 +176,5 @@ export const searchResultsHolderShared = defineShared<SearchResultsHolder>({
 
 /** The search-bar holder of the enclosing scope (the dashboard's), or none. */
 export function useEnclosingSearchBarHolder(): SearchBarHolder | undefined {
-  // A missing holder is the one failure looked for here; the read itself always runs.
-  try {
-    return useShared(searchBarHolderShared);
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('No enclosing scope holds')) {
-      return undefined;
-    }
-    throw error;
-  }
+  return useSharedIfHeld(searchBarHolderShared);
 }

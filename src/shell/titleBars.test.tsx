@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { testShellServices } from './shellHarness';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -8,7 +8,8 @@ import type { TitleBarAction } from '../definition';
 
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
-import { SharedScope, useShared } from '../toolkit/sharedScope';
+import { SharedScope, overrideShared, useShared } from '../toolkit/sharedScope';
+import { languageConfigShared } from './languageState';
 import { ShellServicesProvider, type ShellServices } from './rootScope';
 import {
   CloseSearchBar,
@@ -18,6 +19,9 @@ import {
 } from './searchState';
 import {
   CollapsingHeader,
+  CollapsingHeaderDelegate,
+  type CollapsingHeaderFields,
+  LANGUAGE_CONFIG_UNSUPPORTED,
   PageTitleBar,
   collapsingHeaderMetrics,
   overflowSplit,
@@ -107,29 +111,18 @@ describe('splitTitleBarActions', () => {
 
 describe('the search bar over a title bar', () => {
   const SearchOverlay = () => <input aria-label="Search text" />;
-  const bars = {
-    header: () => (
-      <CollapsingHeader
-        actions={[]}
-        impliedLeading={false}
-        elevationOverride={undefined}
-        title="Dashboard"
-        onSearchText={() => {}}
-        expandedToolbarHeight={56}
-        forcedElevation={false}
-        shrinkOffset={0}
-      />
-    ),
-    page: () => (
-      <PageTitleBar
-        actions={[]}
-        impliedLeading={false}
-        elevationOverride={undefined}
-        title="Album"
-        onSearchText={() => {}}
-      />
-    ),
-  };
+  const header = () => (
+    <CollapsingHeader
+      actions={[]}
+      impliedLeading={false}
+      elevationOverride={undefined}
+      title="Dashboard"
+      onSearchText={() => {}}
+      expandedToolbarHeight={56}
+      forcedElevation={false}
+      shrinkOffset={0}
+    />
+  );
 
   it('is built once a search first opens, and kept after it closes', () => {
     let holder!: SearchBarHolder;
@@ -141,7 +134,7 @@ describe('the search bar over a title bar', () => {
       () => (
         <SharedScope values={[searchBarHolderShared]}>
           <Grab />
-          {bars.header()}
+          {header()}
         </SharedScope>
       ),
       { SearchOverlay },
@@ -153,11 +146,82 @@ describe('the search bar over a title bar', () => {
     expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
   });
 
-  it('is never built over a bar that no search can open (no enclosing holder)', () => {
-    showOnPage(bars.page, { SearchOverlay });
-    expect(screen.getByRole('heading', { name: 'Album' })).toBeTruthy();
+  it("over a page's title bar is the bar's own: an enclosing holder does not open it", () => {
+    let enclosing!: SearchBarHolder;
+    let own!: SearchBarHolder;
+    function Grab({ into }: { into: (holder: SearchBarHolder) => void }) {
+      into(useShared(searchBarHolderShared));
+      return null;
+    }
+    showOnPage(
+      () => (
+        <SharedScope values={[searchBarHolderShared]}>
+          <Grab into={(holder) => (enclosing = holder)} />
+          <PageTitleBar
+            actions={[]}
+            impliedLeading={false}
+            elevationOverride={undefined}
+            title="Album"
+            background={<Grab into={(holder) => (own = holder)} />}
+            onSearchText={() => {}}
+          />
+        </SharedScope>
+      ),
+      { SearchOverlay },
+    );
+    expect(own).not.toBe(enclosing);
+    act(() => enclosing.add(OpenSearchBar));
     expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => own.add(OpenSearchBar));
+    expect(screen.getByRole('textbox', { name: 'Search text' })).toBeTruthy();
   });
+});
+
+describe('the title of a title bar', () => {
+  const barOf = {
+    header: (
+      <CollapsingHeader
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Dashboard"
+        onSearchText={() => {}}
+        expandedToolbarHeight={56}
+        forcedElevation={false}
+        shrinkOffset={0}
+      />
+    ),
+    page: (
+      <PageTitleBar
+        actions={[]}
+        impliedLeading={false}
+        elevationOverride={undefined}
+        title="Dashboard"
+        onSearchText={() => {}}
+      />
+    ),
+  };
+  const withLanguages = (config: Record<string, unknown> | undefined, bar: ReactNode) => () => (
+    <SharedScope
+      values={[languageConfigShared]}
+      overrides={[overrideShared(languageConfigShared, () => config)]}
+    >
+      {bar}
+    </SharedScope>
+  );
+
+  it.each(['header', 'page'] as const)(
+    'of the %s bar is the page title without a language configuration, and a configuration fails the bar',
+    (kind) => {
+      showOnPage(withLanguages(undefined, barOf[kind]));
+      expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(() => showOnPage(withLanguages({ languages: ['ar'] }, barOf[kind]))).toThrow(
+        LANGUAGE_CONFIG_UNSUPPORTED,
+      );
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('titleBarElevationOverride', () => {
@@ -219,4 +283,45 @@ describe('collapsingHeaderMetrics', () => {
       ).toBe(elevation);
     },
   );
+});
+
+describe('CollapsingHeaderDelegate', () => {
+  const fields: CollapsingHeaderFields = {
+    actions: [],
+    impliedLeading: true,
+    collapsedHeight: 56,
+    elevationOverride: undefined,
+    expandedToolbarHeight: 56,
+    background: null,
+    forcedElevation: false,
+    onSearchText: () => {},
+    styleValue: { colour: 1 },
+    title: 'Dashboard',
+    topInset: 24,
+    viewState: {},
+  };
+  const old = new CollapsingHeaderDelegate(fields);
+
+  it('spans 56 plus the status bar at least, and the expanded height plus it at most', () => {
+    const expanded = new CollapsingHeaderDelegate({
+      ...fields,
+      collapsedHeight: 80,
+      expandedToolbarHeight: 100,
+    });
+    expect([expanded.minExtent, expanded.maxExtent]).toEqual([80, 124]);
+  });
+
+  it.each<[string, boolean, Partial<CollapsingHeaderFields>]>([
+    ['nothing but a new callback', false, { onSearchText: () => {} }],
+    ['an action list of its own', true, { actions: [] }],
+    ['another title', true, { title: 'Albums' }],
+    ['another background view', true, { background: <div /> }],
+    ['another expanded height', true, { expandedToolbarHeight: 60 }],
+    ['forced elevation', true, { forcedElevation: true }],
+    ['another view state', true, { viewState: {} }],
+  ])('a new delegate with %s is drawn again: %s', (_, rebuilds, changed) => {
+    expect(new CollapsingHeaderDelegate({ ...fields, ...changed }).shouldRebuild(old)).toBe(
+      rebuilds,
+    );
+  });
 });

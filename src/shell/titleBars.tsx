@@ -1,7 +1,7 @@
 // The title bars of the app's pages: the plain bar at the top of a page frame and the dashboard's
 // header that scrolls away with the album grid. Both share the rule that moves surplus actions
 // into an overflow menu and the rule for the bar's shadow.
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -13,9 +13,11 @@ import type { AppTheme, TitleBarAction } from '../definition';
 import { MaterialIcon, materialGlyphs } from '../toolkit/icons';
 import { showMenu, type Navigator } from '../toolkit/navigator';
 import { useNavigator, usePopupKit, useRoute } from '../toolkit/NavigatorView';
-import { useStateHolder } from '../toolkit/stateHolder';
-import { useShellServices } from './rootScope';
-import { useEnclosingSearchBarHolder, type SearchBarHolder } from './searchState';
+import { SharedScope, useSharedIfHeld } from '../toolkit/sharedScope';
+import { valueEquals } from '../toolkit/valueEquality';
+import { languageConfigShared } from './languageState';
+import { SearchBarOverlay } from './searchBarOverlay';
+import { searchBarHolderShared, useEnclosingSearchBarHolder } from './searchState';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The status-bar area the screen reports (0 where there is none). */
@@ -167,10 +169,19 @@ function useBarLook(): BarLook {
       boxSizing: 'border-box',
       ...(style ? { backgroundColor: style.background } : {}),
     },
-    title: { flex: 1, ...(style ? style.titleStyle : { fontSize: 20, fontWeight: 500 }) },
+    title: { flex: 1, ...(style ? style.titleStyle : defaultTitleStyle(theme)) },
   };
   barLooks.set(theme, look);
   return look;
+}
+
+/**
+ * The title of a bar in a theme without a title-bar style: the UI kit's default bar, whose title
+ * is the theme's large title style in the colour on the main colour, as its icons are.
+ */
+function defaultTitleStyle(theme: Theme): CSSProperties {
+  const { fontFamily, fontSize, fontWeight } = theme.typography.h6;
+  return { fontFamily, fontSize, fontWeight, color: theme.palette.primary.contrastText };
 }
 
 function ActionButton({ action }: { action: TitleBarAction }) {
@@ -266,6 +277,20 @@ function TitleBar(props: TitleBarProps) {
   );
 }
 
+export const LANGUAGE_CONFIG_UNSUPPORTED = 'A language configuration is not supported';
+
+/**
+ * The title a bar shows. A bar would show the language selector in its place when the
+ * definition has a language configuration; none of this app's has one, and a bar given one
+ * fails to build.
+ */
+function useBarTitle(title: ReactNode): ReactNode {
+  if (useSharedIfHeld(languageConfigShared) !== undefined) {
+    throw new Error(LANGUAGE_CONFIG_UNSUPPORTED);
+  }
+  return title;
+}
+
 export interface PageTitleBarProps {
   actions: readonly TitleBarAction[];
   impliedLeading: boolean;
@@ -276,27 +301,32 @@ export interface PageTitleBarProps {
   onOpenDrawer?: (() => void) | undefined;
 }
 
-/** The plain title bar at the top of a page frame, with the search bar laid over it. */
+/**
+ * The plain title bar at the top of a page frame, with the search bar laid over it. It provides
+ * its own search-bar holder, closed with the bar.
+ */
 export function PageTitleBar(props: PageTitleBarProps) {
-  const { SearchOverlay } = useShellServices();
+  const title = useBarTitle(props.title);
   return (
-    <div style={pageBarStyle}>
-      <TitleBar
-        actions={splitTitleBarActions(props.actions)}
-        impliedLeading={props.impliedLeading}
-        elevation={props.elevationOverride ?? 4}
-        title={props.title}
-        toolbarOpacity={1}
-        titleSpacing={16}
-        background={props.background}
-        onOpenDrawer={props.onOpenDrawer}
-      />
-      {SearchOverlay ? (
-        <SearchOverlaySlot style={pageSearchSlotStyle}>
-          <SearchOverlay barHeight={TITLE_BAR_BOX_HEIGHT} onSearchText={props.onSearchText} />
-        </SearchOverlaySlot>
-      ) : null}
-    </div>
+    <SharedScope values={[searchBarHolderShared]}>
+      <div style={pageBarStyle}>
+        <TitleBar
+          actions={splitTitleBarActions(props.actions)}
+          impliedLeading={props.impliedLeading}
+          elevation={props.elevationOverride ?? 4}
+          title={title}
+          toolbarOpacity={1}
+          titleSpacing={16}
+          background={props.background}
+          onOpenDrawer={props.onOpenDrawer}
+        />
+        <SearchBarOverlay
+          style={pageSearchSlotStyle}
+          barHeight={TITLE_BAR_BOX_HEIGHT}
+          onSearchText={props.onSearchText}
+        />
+      </div>
+    </SharedScope>
   );
 }
 
@@ -315,33 +345,6 @@ const headerSearchSlotStyle: CSSProperties = {
   right: 0,
   pointerEvents: 'none',
 };
-
-/**
- * Where the search bar lies over a title bar. A closed bar draws nothing, so the bar (and its
- * code) is only built once a search first opens, and then kept so that it can close again. A
- * title bar without an enclosing search holder would give its bar one of its own, which nothing
- * can open: such a bar is never built.
- */
-function SearchOverlaySlot({ style, children }: { style: CSSProperties; children: ReactNode }) {
-  const holder = useEnclosingSearchBarHolder();
-  if (!holder) return null;
-  return (
-    <OpenedSearchBar holder={holder} style={style}>
-      {children}
-    </OpenedSearchBar>
-  );
-}
-
-function OpenedSearchBar(props: {
-  holder: SearchBarHolder;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const open = useStateHolder(props.holder).kind !== 'closed';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened ? <div style={props.style}>{props.children}</div> : null;
-}
 
 export interface HeaderMetricsInput {
   topInset: number;
@@ -376,6 +379,69 @@ export function collapsingHeaderMetrics(input: HeaderMetricsInput): HeaderMetric
   };
 }
 
+/** What the dashboard's header is laid out and drawn from; made anew at each of its builds. */
+export interface CollapsingHeaderFields {
+  /** The views of the bar's action area (after `splitTitleBarActions`). */
+  readonly actions: readonly ReactNode[];
+  readonly impliedLeading: boolean;
+  readonly collapsedHeight: number;
+  readonly elevationOverride: number | undefined;
+  readonly expandedToolbarHeight: number;
+  readonly background: ReactNode;
+  readonly forcedElevation: boolean;
+  readonly onSearchText: (text: string) => void;
+  /** Taken from the theme; it only tells whether the header is drawn again. */
+  readonly styleValue: unknown;
+  readonly title: ReactNode;
+  readonly topInset: number;
+  /** The header view's own state object. */
+  readonly viewState: object;
+}
+
+/** The layout of the dashboard's header: its extents, and whether a new one is drawn again. */
+export class CollapsingHeaderDelegate {
+  constructor(readonly fields: CollapsingHeaderFields) {}
+
+  get minExtent(): number {
+    return this.fields.collapsedHeight;
+  }
+
+  get maxExtent(): number {
+    return Math.max(this.fields.topInset + this.fields.expandedToolbarHeight, this.minExtent);
+  }
+
+  /** Whether the header is drawn again with this delegate in place of `old`. */
+  shouldRebuild(old: CollapsingHeaderDelegate): boolean {
+    const a = this.fields;
+    const b = old.fields;
+    return (
+      a.impliedLeading !== b.impliedLeading ||
+      !valueEquals(a.title, b.title) ||
+      a.actions !== b.actions ||
+      a.background !== b.background ||
+      a.elevationOverride !== b.elevationOverride ||
+      !valueEquals(a.styleValue, b.styleValue) ||
+      a.expandedToolbarHeight !== b.expandedToolbarHeight ||
+      a.topInset !== b.topInset ||
+      a.viewState !== b.viewState ||
+      a.forcedElevation !== b.forcedElevation
+    );
+  }
+
+  /** The header scrolled by `shrinkOffset`: its extents, toolbar opacity and elevation. */
+  layout(shrinkOffset: number, overlapsContent: boolean): HeaderMetrics {
+    const { topInset, expandedToolbarHeight, forcedElevation, elevationOverride } = this.fields;
+    return collapsingHeaderMetrics({
+      topInset,
+      expandedToolbarHeight,
+      shrinkOffset,
+      overlapsContent,
+      forcedElevation,
+      elevationOverride,
+    });
+  }
+}
+
 export interface CollapsingHeaderProps extends PageTitleBarProps {
   expandedToolbarHeight: number;
   forcedElevation: boolean;
@@ -385,18 +451,36 @@ export interface CollapsingHeaderProps extends PageTitleBarProps {
 /**
  * The dashboard's header. It lies at the top of the scrolling content and scrolls away with it;
  * its toolbar fades out over the first 56 px. The status-bar area is added by CSS, so the
- * metrics are worked out without it (it cancels out of the opacity).
+ * delegate works without it (it cancels out of the opacity).
  */
 export function CollapsingHeader(props: CollapsingHeaderProps) {
-  const { SearchOverlay } = useShellServices();
-  const metrics = collapsingHeaderMetrics({
-    topInset: 0,
-    expandedToolbarHeight: props.expandedToolbarHeight,
-    shrinkOffset: props.shrinkOffset,
-    overlapsContent: false,
-    forcedElevation: props.forcedElevation,
+  // The dashboard's holder; a header outside a dashboard has no search bar.
+  const searchHolder = useEnclosingSearchBarHolder();
+  const title = useBarTitle(props.title);
+  const theme = useTheme();
+  const [viewState] = useState(() => ({}));
+  const made = new CollapsingHeaderDelegate({
+    actions: splitTitleBarActions(props.actions),
+    impliedLeading: props.impliedLeading,
+    collapsedHeight: TOOLBAR_HEIGHT,
     elevationOverride: props.elevationOverride,
+    expandedToolbarHeight: props.expandedToolbarHeight,
+    background: props.background,
+    forcedElevation: props.forcedElevation,
+    onSearchText: props.onSearchText,
+    styleValue: theme.titleBar,
+    title,
+    topInset: 0,
+    viewState,
   });
+  // A delegate that changes nothing the header shows keeps the one it was drawn with.
+  const drawn = useRef<CollapsingHeaderDelegate | null>(null);
+  const delegate = drawn.current && !made.shouldRebuild(drawn.current) ? drawn.current : made;
+  useEffect(() => {
+    drawn.current = delegate;
+  });
+  const { fields } = delegate;
+  const metrics = delegate.layout(props.shrinkOffset, false);
   return (
     <header
       style={{
@@ -407,18 +491,20 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
       }}
     >
       <TitleBar
-        actions={splitTitleBarActions(props.actions)}
-        impliedLeading={props.impliedLeading}
+        actions={fields.actions}
+        impliedLeading={fields.impliedLeading}
         elevation={metrics.elevation}
-        title={props.title}
+        title={fields.title}
         toolbarOpacity={metrics.toolbarOpacity}
-        background={props.background}
+        background={fields.background}
         onOpenDrawer={props.onOpenDrawer}
       />
-      {SearchOverlay ? (
-        <SearchOverlaySlot style={headerSearchSlotStyle}>
-          <SearchOverlay barHeight={`${TOOLBAR_HEIGHT}px`} onSearchText={props.onSearchText} />
-        </SearchOverlaySlot>
+      {searchHolder ? (
+        <SearchBarOverlay
+          style={headerSearchSlotStyle}
+          barHeight={`${TOOLBAR_HEIGHT}px`}
+          onSearchText={fields.onSearchText}
+        />
       ) : null}
     </header>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { BrowserHistory } from '../platform/history';
+import type { BackHold, BrowserHistory } from '../platform/history';
 
 export type PopupKind = 'dialog' | 'sheet' | 'menu';
 export type RouteKind = 'page' | PopupKind;
@@ -69,6 +69,8 @@ export interface NavigatorOptions {
   /** Where an observer's failure goes; by default it is rethrown on its own, after the others ran. */
   onObserverError?: (error: unknown) => void;
 }
+
+const NO_HOLD: BackHold = Object.freeze({ release: () => {} });
 
 function rethrowLater(error: unknown): void {
   queueMicrotask(() => {
@@ -158,6 +160,17 @@ export class Navigator {
       const index = this.#guards.indexOf(entry);
       if (index >= 0) this.#guards.splice(index, 1);
     };
+  }
+
+  /**
+   * Gives an overlay of the current route (a search bar over its title bar) an entry of its own in
+   * the browser history while it is up: the browser's next back press calls `onBack` and pops
+   * nothing. Release the hold when the overlay goes by itself, or when its route is no longer on
+   * top, so that the moves of the pages go on. Without a history, back presses reach the back
+   * guards only.
+   */
+  holdBack(onBack: () => void): BackHold {
+    return this.#history?.holdBack(onBack) ?? NO_HOLD;
   }
 
   subscribe = (listener: () => void): (() => void) => {

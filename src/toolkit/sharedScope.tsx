@@ -64,6 +64,11 @@ export class SharedScopeHandle {
     return this.#makers.has(key);
   }
 
+  /** Whether this scope or one around it holds the key. */
+  reaches(key: SharedKey<unknown>): boolean {
+    return this.holds(key) || (this.#parent?.reaches(key) ?? false);
+  }
+
   /** The value of the nearest scope, from this one outwards, that holds the key. */
   read<T>(key: SharedKey<T>): T {
     if (this.holds(key)) return this.#readOwn(key);
@@ -165,4 +170,10 @@ export function useShared<T>(key: SharedKey<T>): T {
   const handle = useContext(ScopeContext);
   if (!handle) throw new Error(`No enclosing scope holds the shared value "${key.name}"`);
   return handle.read(key);
+}
+
+/** The key's value as `useShared` gives it, or undefined when no enclosing scope holds the key. */
+export function useSharedIfHeld<T>(key: SharedKey<T>): T | undefined {
+  const handle = useContext(ScopeContext);
+  return handle?.reaches(key) ? handle.read(key) : undefined;
 }
