@@ -6,7 +6,12 @@ import { guardLeaks } from '../test/leakGuard';
 
 guardLeaks();
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The flow's steps answer on later turns of the event loop: two turns see it through.
+const settle = async () => {
+  await turn();
+  await turn();
+};
 
 function ports() {
   return { consent: new FakeConsent(), umpOutdate: new FakeUmpOutdate() };

@@ -44,6 +44,11 @@ import { preloadPopups } from '../toolkit/NavigatorView';
 import { guardLeaks } from '../test/leakGuard';
 
 guardLeaks();
+// The exit confirmation settles two turns of the event loop after the app is built; a test that
+// ends sooner lets it finish.
+afterEach(async () => {
+  for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 // The app fetches the popups' code at its first idle moment; here it is there from the start.
 beforeAll(preloadPopups);
