@@ -82,11 +82,12 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 describe('the search bar over a title bar', () => {
   it.each<BarKind>(['dashboard header', 'page title bar'])(
-    'over the %s, a back press on a page whose bar never opened closes it once and leaves',
+    'over the %s, a back press on a page whose bar never opened closes it once, tells the empty text and leaves',
     (kind) => {
-      const { closes, back, routes } = setUp({ kind });
+      const { closes, texts, back, routes } = setUp({ kind });
       back();
       expect(closes).toEqual(['closed']);
+      expect(texts).toEqual(['']);
       expect(routes()).toEqual(['/home']);
     },
   );

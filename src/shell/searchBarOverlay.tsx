@@ -9,7 +9,7 @@ import type { BackHold } from '../platform/history';
 import type { Navigator, Route } from '../toolkit/navigator';
 import { useRoute, type RouteInfo } from '../toolkit/NavigatorView';
 import { useShared } from '../toolkit/sharedScope';
-import { useStateHolder } from '../toolkit/stateHolder';
+import { useStateHolder, useStateListener } from '../toolkit/stateHolder';
 import { useShellServices } from './rootScope';
 import {
   CloseSearchBar,
@@ -147,6 +147,17 @@ export function SearchBarOverlay({ onSearchText, barHeight, style }: SearchBarOv
   const open = state.kind !== 'closed';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  // Until the bar is first built its field is not there to empty itself and tell the owner on a
+  // close (each back press sends one): the overlay tells it for the field, whose text is empty.
+  const fieldBuilt = useRef(opened);
+  fieldBuilt.current = opened;
+  useStateListener(
+    holder,
+    () => {
+      if (!fieldBuilt.current) onSearchText('');
+    },
+    (_, next) => next.kind === 'closed',
+  );
   if (!opened || !SearchOverlay) return null;
   return (
     <div style={style}>
