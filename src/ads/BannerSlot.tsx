@@ -2,17 +2,16 @@
 // whose kind the page allows, or nothing when none qualifies. The unit is picked when the slot
 // is built; a refresh that the banner asks for rebuilds the strip around the same banner view.
 import {
-  Component,
   useEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
-  type ErrorInfo,
   type FunctionComponent,
   type ReactNode,
 } from 'react';
 import type { TimerHandle } from '../platform/timers';
+import { ErrorBoundary } from '../toolkit/errorBoundary';
 import { StateHolder } from '../toolkit/stateHolder';
 import { useStateHolder } from '../toolkit/stateHolder';
 import { defineRecord } from '../toolkit/valueEquality';
@@ -65,9 +64,13 @@ export function BannerSlot({ page, registry }: BannerSlotProps) {
   const context = useRefreshContext(holder, registry.timers);
   // Made here, so the content's rebuilds hand the same view on and leave it as it is.
   const view = unit ? (
-    <SlotErrorBoundary key={unit.kindName} report={registry.reportError}>
+    <ErrorBoundary
+      key={unit.kindName}
+      report={registry.reportError}
+      fallback={() => <div style={errorViewStyle}>{BANNER_ERROR_TEXT}</div>}
+    >
       <BannerView unit={unit} context={context} />
-    </SlotErrorBoundary>
+    </ErrorBoundary>
   ) : null;
   return <BannerSlotContent holder={holder}>{view}</BannerSlotContent>;
 }
@@ -146,30 +149,6 @@ function useRefreshContext(
 }
 
 export const BANNER_ERROR_TEXT = 'This ad could not be shown';
-
-/** A banner view that fails is reported and gives way to the error view; the page goes on. */
-class SlotErrorBoundary extends Component<
-  { report: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    this.props.report(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? (
-      <div style={errorViewStyle}>{BANNER_ERROR_TEXT}</div>
-    ) : (
-      this.props.children
-    );
-  }
-}
 
 // The error view in the banner's own place and size.
 const errorViewStyle: CSSProperties = {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView, preloadPopups } from '../toolkit/NavigatorView';
 import { SharedScope, overrideShared } from '../toolkit/sharedScope';
-import { ErrorBoundary } from './contentBoundary';
+import { ErrorBoundary } from '../toolkit/errorBoundary';
 import {
   AsyncValueHolder,
   LANGUAGE_ITEMS_UNSUPPORTED,
